@@ -1,0 +1,35 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DEFAULT_APP_ID, defaultEndpoint, backendSettingProblems } = require('./config/backend');
+
+const appId = process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
+const endpoint = process.env.EXPO_PUBLIC_FUNCTION_ENDPOINT || defaultEndpoint(undefined, appId);
+const problems: string[] = backendSettingProblems(endpoint, appId);
+if (problems.length > 0) {
+  throw new Error(`Refusing to build with these backend settings:\n- ${problems.join('\n- ')}`);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'NOLVI TAKRO',
+  slug: 'nolvi-trainee',
+  version: '1.0.0',
+  scheme: 'nolvi',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.nolvi.trainee',
+    permissions: ['CAMERA'],
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  // Right to left from the very first launch on Android (the JS side forces it too).
+  extra: {
+    supportsRTL: true,
+    forcesRTL: true,
+  },
+  plugins: ['expo-router', 'expo-secure-store', 'expo-font'],
+  experiments: { typedRoutes: false },
+});

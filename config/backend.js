@@ -1,0 +1,48 @@
+// Backend settings shared by the app build, the stand-in server and the scripts.
+// Plain CommonJS so that app.config.ts, Metro and Node all read the same file.
+
+/** The application id used when EXPO_PUBLIC_APP_ID / APP_ID is not set (development only). */
+const DEFAULT_APP_ID = '64b7f3c2a91e4d0b8c5f1a27';
+const DEFAULT_PORT = 8080;
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+
+function defaultEndpoint(port = DEFAULT_PORT, appId = DEFAULT_APP_ID) {
+  return `http://localhost:${port}/api/apps/${appId}/functions`;
+}
+
+/**
+ * Checks the function endpoint and the application id; returns a list of
+ * problems in plain words (empty when both are sound).
+ */
+function backendSettingProblems(endpoint, appId) {
+  const problems = [];
+  if (typeof appId !== 'string' || !/^[0-9a-f]{24}$/.test(appId)) {
+    problems.push(`application id "${appId}" must be 24 lower-case hexadecimal digits`);
+  }
+  let url;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    problems.push(`function endpoint "${endpoint}" is not a valid URL`);
+    return problems;
+  }
+  const local = LOCAL_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    problems.push(
+      `function endpoint "${endpoint}" must use https: (plain http: only for a local development host)`,
+    );
+  }
+  if (url.username || url.password || url.search || url.hash) {
+    problems.push(`function endpoint "${endpoint}" must not carry credentials, a query or a fragment`);
+  }
+  const m = /^\/api\/apps\/([^/]+)\/functions\/?$/.exec(url.pathname);
+  if (!m) {
+    problems.push(`function endpoint "${endpoint}" must have the path /api/apps/{appId}/functions`);
+  } else if (m[1] !== appId) {
+    problems.push(`function endpoint "${endpoint}" names application "${m[1]}", not "${appId}"`);
+  }
+  return problems;
+}
+
+module.exports = { DEFAULT_APP_ID, DEFAULT_PORT, defaultEndpoint, backendSettingProblems };
