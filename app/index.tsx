@@ -1,2 +1,3 @@
-import { Text } from 'react-native';
-export default function Entry() { return <Text>שלום</Text>; }
+import { EntryScreen } from '../screens/EntryScreen';
+
+export default EntryScreen;

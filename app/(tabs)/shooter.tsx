@@ -1,0 +1,5 @@
+import { TitledPage } from '../../screens/TitledPage';
+
+export default function Route() {
+  return <TitledPage title="פרופיל יורה" />;
+}

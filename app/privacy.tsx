@@ -1,0 +1,3 @@
+import { PrivacyScreen } from '../screens/legal/PrivacyScreen';
+
+export default PrivacyScreen;

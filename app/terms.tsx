@@ -1,0 +1,3 @@
+import { TermsScreen } from '../screens/legal/TermsScreen';
+
+export default TermsScreen;

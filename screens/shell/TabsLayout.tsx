@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ColorValue } from 'react-native';
+import { Tabs } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { tabIcon, useTheme } from '../../theme';
+import { HomeButton } from './HomeButton';
+
+type IconProps = { focused: boolean; color: ColorValue };
+
+const glyph = (name: (focused: boolean) => string) =>
+  function TabGlyph({ focused, color }: IconProps) {
+    return <Ionicons name={name(focused) as never} size={24} color={color} />;
+  };
+
+/** Tab bar height and the space under the glyphs for a given bottom inset. */
+export const tabBarMetrics = (bottomInset: number) => ({
+  height: 57 + bottomInset,
+  paddingBottom: Math.max(bottomInset, 8),
+});
+
+export function TabsLayout() {
+  const { C, iconSet } = useTheme();
+  const insets = useSafeAreaInsets();
+  const themed = (key: string) => glyph((focused) => tabIcon(key, iconSet, focused));
+  const fixed = (name: string) => glyph((focused) => (focused ? name : `${name}-outline`));
+  const hidden = { href: null } as const;
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: C.black,
+        tabBarInactiveTintColor: C.mutedLt,
+        tabBarStyle: {
+          ...tabBarMetrics(insets.bottom),
+          backgroundColor: C.white,
+          borderTopColor: C.border,
+          borderTopWidth: 1,
+        },
+        sceneStyle: { backgroundColor: C.bg },
+      }}
+    >
+      <Tabs.Screen name="sessions" options={{ title: 'אימונים', tabBarIcon: themed('calendar') }} />
+      <Tabs.Screen name="registrations" options={{ title: 'הרשמות', tabBarIcon: themed('myregs') }} />
+      <Tabs.Screen name="shop" options={{ title: 'חנות', tabBarIcon: fixed('bag-handle') }} />
+      <Tabs.Screen
+        name="home"
+        options={{ title: '', tabBarLabel: () => null, tabBarButton: (props) => <HomeButton {...(props as object)} /> }}
+      />
+      <Tabs.Screen name="folder" options={{ title: 'תיקייה', tabBarIcon: fixed('folder') }} />
+      <Tabs.Screen name="profile" options={{ title: 'פרופיל', tabBarIcon: themed('person') }} />
+      <Tabs.Screen name="settings" options={{ title: 'הגדרות', tabBarIcon: themed('settings') }} />
+      <Tabs.Screen name="history" options={hidden} />
+      <Tabs.Screen name="license" options={hidden} />
+      <Tabs.Screen name="shooter" options={hidden} />
+      <Tabs.Screen name="subscription" options={hidden} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,3 @@
+export * from './palettes';
+export { ThemeProvider, useTheme } from './ThemeProvider';
+export type { Theme } from './ThemeProvider';
