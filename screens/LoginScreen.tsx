@@ -230,6 +230,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontSize: 17,
     color: C.text,
+    textAlign: 'right',
   },
   code: { textAlign: 'center', fontSize: 30, letterSpacing: 12, fontWeight: '700' },
   button: { marginTop: 14 },

@@ -19,8 +19,8 @@ jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));
 const KEYS = ['nolvi_app_user', 'nolvi_app_token', 'nolvi_app_otp_pending'];
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-async function device() {
-  const plain = Object.fromEntries(await AsyncStorage.multiGet(KEYS));
+async function device(): Promise<Record<string, string | null>> {
+  const plain: Record<string, string | null> = Object.fromEntries(await AsyncStorage.multiGet(KEYS));
   return { ...plain, secureToken: secureItems.get('nolvi_app_token') ?? null };
 }
 

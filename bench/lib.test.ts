@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { bundleSizes, median, serveStatic, WEB_JS_DIR, type StaticServer } from './lib';
+
+let scratch: string;
+before(async () => {
+  scratch = await mkdtemp(path.join(tmpdir(), 'bench-lib-'));
+});
+after(() => rm(scratch, { recursive: true, force: true }));
+
+async function writeFiles(root: string, files: Record<string, string>): Promise<void> {
+  for (const [name, content] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(root, name)), { recursive: true });
+    await writeFile(path.join(root, name), content);
+  }
+}
+
+describe('median', () => {
+  const cases: [number[], number][] = [
+    [[7], 7],
+    [[3, 1, 2], 2],
+    [[40, 10, 30, 20], 25],
+    [[5, 5, 1, 100, 5], 5],
+  ];
+  for (const [values, expected] of cases) {
+    it(`of ${JSON.stringify(values)} is ${expected}`, () => {
+      const copy = [...values];
+      assert.equal(median(values), expected);
+      assert.deepEqual(values, copy, 'input left in its order');
+    });
+  }
+
+  it('refuses an empty list', () => {
+    assert.throws(() => median([]));
+  });
+});
+
+describe('bundleSizes', () => {
+  it('sums only the .js files under the web JS folder, nested ones included', async () => {
+    const dist = path.join(scratch, 'dist-sizes');
+    const a = 'a'.repeat(20_000);
+    const b = 'console.log(1);\n'.repeat(500);
+    await writeFiles(dist, {
+      [path.join(WEB_JS_DIR, 'entry-1.js')]: a,
+      [path.join(WEB_JS_DIR, 'chunks', 'route-2.js')]: b,
+      [path.join(WEB_JS_DIR, 'entry-1.js.map')]: 'x'.repeat(999),
+      ['index.html']: '<html></html>',
+      [path.join('assets', 'other.js')]: 'x'.repeat(999),
+    });
+
+    const sizes = await bundleSizes(dist);
+    assert.equal(sizes.files, 2);
+    assert.equal(sizes.raw, a.length + b.length);
+    assert.ok(sizes.gzip > 0 && sizes.gzip < sizes.raw / 20, `gzip ${sizes.gzip} of raw ${sizes.raw}`);
+  });
+
+  it('fails when the dist holds no web bundle', async () => {
+    const dist = path.join(scratch, 'dist-empty');
+    await writeFiles(dist, { 'index.html': '<html></html>' });
+    await assert.rejects(bundleSizes(dist), /no JavaScript bundle/);
+  });
+});
+
+describe('serveStatic', () => {
+  let server: StaticServer;
+  before(async () => {
+    const root = path.join(scratch, 'site');
+    await writeFiles(scratch, {
+      'secret.txt': 'outside the served folder',
+      'site-old/page.txt': 'outside the served folder',
+    });
+    await writeFiles(root, {
+      'index.html': '<p>index</p>',
+      '_expo/static/js/web/entry.js': 'run()',
+      'assets/logo.png': 'png',
+    });
+    server = await serveStatic(root);
+  });
+  after(() => server.close());
+
+  // A raw request, so that the path reaches the server exactly as written.
+  function get(rawPath: string, method = 'GET') {
+    return new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
+      const { hostname, port } = new URL(server.url);
+      const req = request({ hostname, port, path: rawPath, method }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const cases: { path: string; method?: string; status: number; body?: string; type?: RegExp }[] = [
+    { path: '/', status: 200, body: '<p>index</p>', type: /^text\/html/ },
+    { path: '/_expo/static/js/web/entry.js', status: 200, body: 'run()', type: /^text\/javascript/ },
+    { path: '/assets/logo.png', status: 200, type: /^image\/png$/ },
+    { path: '/login', status: 200, body: '<p>index</p>', type: /^text\/html/ },
+    { path: '/sessions/42?tab=past', status: 200, body: '<p>index</p>' },
+    { path: '/_expo/static/js/web/missing.js', status: 404 },
+    { path: '/..%2fsecret.txt', status: 404 },
+    { path: '/..%2fsite-old/page.txt', status: 404 },
+    { path: '/%E0%A4%A', status: 400 },
+    { path: '/', method: 'POST', status: 405 },
+  ];
+  for (const c of cases) {
+    it(`${c.method ?? 'GET'} ${c.path} answers ${c.status}`, async () => {
+      const res = await get(c.path, c.method);
+      assert.equal(res.status, c.status);
+      if (c.body !== undefined) assert.equal(res.body, c.body);
+      if (c.type) assert.match(res.type ?? '', c.type);
+      assert.doesNotMatch(res.body, /outside the served folder/);
+    });
+  }
+});

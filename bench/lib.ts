@@ -1,0 +1,208 @@
+// Building blocks for the benchmark scripts: build a web export, weigh its bundle,
+// serve it locally and drive a headless Chromium over it. Nothing here asserts; the
+// scripts print figures.
+import { spawn } from 'node:child_process';
+import { accessSync, constants as fsConstants } from 'node:fs';
+import { readdir, readFile, rm, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+/** Where `expo export` puts the web JavaScript bundles inside a dist folder. */
+export const WEB_JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Runs `expo export --platform web` for the project in `projectDir` into `outDir`
+ * (relative paths are taken from `projectDir`). The Expo CLI is the one that the project
+ * resolves, so a project without its own node_modules uses the nearest one above it.
+ * The build log is kept and shown only when the build fails.
+ */
+export async function buildWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  const project = path.resolve(projectDir);
+  const out = path.resolve(project, outDir);
+  const cli = createRequire(path.join(project, 'package.json')).resolve('expo/bin/cli');
+  await rm(out, { recursive: true, force: true });
+
+  const child = spawn(
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: project,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const log: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0) {
+    const tail = Buffer.concat(log).toString('utf8').trim().split('\n').slice(-30).join('\n');
+    throw new Error(`expo export failed in ${project} (exit ${code}):\n${tail}`);
+  }
+}
+
+export interface BundleSizes {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+/** Sums the size of the web JS files of a dist folder, raw and gzipped at level 9. */
+export async function bundleSizes(distDir: string): Promise<BundleSizes> {
+  const jsDir = path.join(distDir, WEB_JS_DIR);
+  const entries = await readdir(jsDir, { recursive: true, withFileTypes: true }).catch(() => []);
+  const jsFiles = entries
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+  if (jsFiles.length === 0) throw new Error(`no JavaScript bundle under ${jsDir}`);
+
+  const sizes: BundleSizes = { files: jsFiles.length, raw: 0, gzip: 0 };
+  for (const file of jsFiles) {
+    const content = await readFile(file);
+    sizes.raw += content.length;
+    sizes.gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return sizes;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+export interface StaticServer {
+  /** Base address, e.g. `http://127.0.0.1:40123/`. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves `dir` on 127.0.0.1 at a free port. A path without a file extension that names no
+ * file gets `index.html` (the single-page app routes itself); any other miss is a 404.
+ */
+export async function serveStatic(dir: string): Promise<StaticServer> {
+  const root = path.resolve(dir);
+
+  async function fileFor(urlPath: string): Promise<string | undefined> {
+    const wanted = path.join(root, urlPath);
+    if (wanted !== root && !wanted.startsWith(root + path.sep)) return undefined;
+    const info = await stat(wanted).catch(() => undefined);
+    if (info?.isFile()) return wanted;
+    if (info?.isDirectory() || path.extname(wanted) === '') return path.join(root, 'index.html');
+    return undefined;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const file = await fileFor(urlPath);
+    const body = file && (await readFile(file).catch(() => undefined));
+    if (!file || !body) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, fsConstants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(): string {
+  const configured: string | undefined = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH is not an executable: ${configured}`);
+    return configured;
+  }
+  const searchPath: string = process.env.PATH ?? '';
+  const dirs = searchPath.split(path.delimiter).filter((dir) => dir !== '');
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = dirs.map((dir) => path.join(dir, name)).find(isExecutable);
+    if (found) return found;
+  }
+  throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+}
+
+/** Launches the local Chromium headless; never downloads a browser. */
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** The middle value (mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
