@@ -1,4 +1,5 @@
 import { callFunction, FunctionError, Reply } from './callFunction';
+import { MSG_SIGN_IN_AGAIN, requireToken, serverError } from './serverError';
 import {
   clearAllSessionKeys,
   Customer,
@@ -15,18 +16,12 @@ export { getUser, getToken, saveUser, saveToken, removeUser } from './session';
 export type { Customer } from './session';
 
 const FN = 'mobileAppApi';
-export const MSG_SIGN_IN_AGAIN = 'יש להתחבר מחדש';
+export { MSG_SIGN_IN_AGAIN };
 export const MSG_NO_PHONE = 'לא נמצא מספר טלפון';
 
-/** Fails with the reply's error text, or the operation's own fallback. */
+/** Fails with the reply's error text, or the operation's own fallback (the message alone). */
 function refuse(reply: Reply, fallback: string): never {
-  throw new FunctionError(typeof reply.error === 'string' && reply.error ? reply.error : fallback);
-}
-
-async function requireToken(): Promise<string> {
-  const token = await getToken();
-  if (!token) throw new FunctionError(MSG_SIGN_IN_AGAIN);
-  return token;
+  throw new FunctionError(serverError(reply, fallback).message);
 }
 
 async function requirePendingPhone(): Promise<string> {

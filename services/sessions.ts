@@ -1,0 +1,116 @@
+import { callFunction, FunctionError, Reply } from './callFunction';
+import { isRecord } from './session';
+import { requireToken, serverError } from './serverError';
+
+const FN = 'mobileAppApi';
+
+export type Session = {
+  id?: unknown;
+  title?: string;
+  date?: string;
+  start_time?: string;
+  end_time?: string;
+  status?: string;
+  location?: string;
+  instructor_name?: string;
+  enrolled_count?: number;
+  max_participants?: number;
+  type?: string;
+  is_registered?: boolean;
+  participant_id?: unknown;
+  block_reason?: string;
+};
+
+export type Enrollment = {
+  id?: unknown;
+  session_title?: string;
+  session_date?: string;
+  session_time?: string;
+  session_location?: string;
+  instructor_name?: string;
+  status?: string;
+  cancel_mode?: string;
+  late_cancel_warning?: string;
+};
+
+/** A refusal of the sessions backend; late cancellations also say how many days count as late. */
+export class SessionsError extends FunctionError {
+  cancel_days_before?: unknown;
+}
+
+function refused(reply: Reply, fallback: string): SessionsError {
+  const base = serverError(reply, fallback);
+  const err = new SessionsError(base.message, base.error_code);
+  if (reply.cancel_days_before !== undefined && reply.cancel_days_before !== null) {
+    err.cancel_days_before = reply.cancel_days_before;
+  }
+  return err;
+}
+
+// The last good list of sessions, private sessions left out; memory only.
+let cache: Session[] = [];
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
+
+export async function getSessions(): Promise<Session[]> {
+  const token = await requireToken();
+  const reply = await callFunction(FN, { action: 'getSessions', token });
+  if (reply.ok !== true) throw refused(reply, 'שגיאה בטעינת אימונים');
+  const list = listOf<Session>(reply.sessions).filter((s) => !String(s.title ?? '').includes('פרטי'));
+  cache = list;
+  return list;
+}
+
+export async function enrollInSession(_customerId: unknown, sessionId: unknown): Promise<Enrollment | undefined> {
+  const token = await requireToken();
+  const reply = await callFunction(FN, { action: 'enroll', token, session_id: sessionId });
+  if (reply.ok !== true) throw refused(reply, 'שגיאה בהרשמה');
+  return reply.enrollment as Enrollment | undefined;
+}
+
+export async function getMyEnrollments(): Promise<Enrollment[] | undefined> {
+  const token = await requireToken();
+  const reply = await callFunction(FN, { action: 'getMyEnrollments', token });
+  if (reply.ok !== true) throw refused(reply, 'שגיאה בטעינה');
+  return reply.enrollments === undefined ? undefined : listOf<Enrollment>(reply.enrollments);
+}
+
+export async function cancelEnrollment(enrollmentId: unknown, options: { acknowledgeBurn?: boolean } = {}): Promise<Reply> {
+  const token = await requireToken();
+  const body: Record<string, unknown> = { action: 'cancelEnrollment', token, enrollment_id: enrollmentId };
+  if (options.acknowledgeBurn === true) body.acknowledge_burn = true;
+  const reply = await callFunction(FN, body);
+  if (reply.ok !== true) throw refused(reply, 'שגיאה בביטול');
+  return reply;
+}
+
+/** The cached sessions under their date text, in the cache's order. */
+export function getSessionsByDate(): Map<string, Session[]> {
+  const byDate = new Map<string, Session[]>();
+  for (const s of cache) {
+    const key = String(s.date);
+    const list = byDate.get(key);
+    if (list) list.push(s);
+    else byDate.set(key, [s]);
+  }
+  return byDate;
+}
+
+/** The distinct dates of the cache, in order of first appearance. */
+export function getSessionDates(): string[] {
+  return [...new Set(cache.map((s) => String(s.date)))];
+}
+
+const startKey = (s: Session) => `${s.date}T${s.start_time || '00:00'}`;
+
+/** The earliest open session that starts after now, or undefined. */
+export function getNextSession(now: Date = new Date()): Session | undefined {
+  const upcoming = cache.filter((s) => {
+    if (s.status !== 'open') return false;
+    const start = new Date(startKey(s)).getTime();
+    return !Number.isNaN(start) && start > now.getTime();
+  });
+  // a stable sort keeps equal starts in the cache's order
+  upcoming.sort((a, b) => (startKey(a) < startKey(b) ? -1 : startKey(a) > startKey(b) ? 1 : 0));
+  return upcoming[0];
+}

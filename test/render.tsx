@@ -1,0 +1,47 @@
+import { render, RenderOptions } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { ReactElement, ReactNode } from 'react';
+import { Alert } from 'react-native';
+import { ThemeProvider } from '../theme';
+
+/** Renders a screen inside the theme, as the root layout does. */
+export function renderScreen(ui: ReactElement, options?: RenderOptions) {
+  const Wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
+  return render(ui, { wrapper: Wrapper, ...options });
+}
+
+/** The shared mock router of test/setup.ts. */
+export const mockRouter = router as unknown as Record<'push' | 'replace' | 'back', jest.Mock>;
+
+type Button = { text: string; style?: string; onPress?: () => void };
+
+/**
+ * Records the native alerts a screen shows; `press` answers the latest one.
+ */
+export function spyAlerts() {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const calls = () => spy.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons: (buttons ?? []) as Button[] }));
+  return {
+    calls,
+    last: () => calls()[calls().length - 1],
+    /** Presses the button with this text in the latest alert. */
+    press(text: string) {
+      const alert = calls()[calls().length - 1];
+      const button = alert?.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(alert)}`);
+      button.onPress?.();
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** A promise the test settles by hand, to hold a backend call open. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
