@@ -4,10 +4,15 @@ import { ReactElement, ReactNode } from 'react';
 import { Alert } from 'react-native';
 import { ThemeProvider } from '../theme';
 
-/** Renders a screen inside the theme, as the root layout does. */
-export function renderScreen(ui: ReactElement, options?: RenderOptions) {
+/**
+ * Renders a screen. Without a provider useTheme gives the default theme; pass
+ * `withTheme` to test palette changes through the real ThemeProvider (then await
+ * its stored choices, e.g. with findBy queries).
+ */
+export function renderScreen(ui: ReactElement, options?: RenderOptions & { withTheme?: boolean }) {
+  const { withTheme, ...rest } = options ?? {};
   const Wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
-  return render(ui, { wrapper: Wrapper, ...options });
+  return render(ui, withTheme ? { wrapper: Wrapper, ...rest } : rest);
 }
 
 /** The shared mock router of test/setup.ts. */

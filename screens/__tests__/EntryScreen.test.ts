@@ -1,0 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { scriptFetch, Answer } from '../../test/fetchScript';
+import { decideStart } from '../EntryScreen';
+
+jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync('nolvi_app_token');
+});
+
+const keys = async () => [
+  await AsyncStorage.getItem('nolvi_app_user'),
+  await SecureStore.getItemAsync('nolvi_app_token'),
+  await AsyncStorage.getItem('nolvi_app_otp_pending'),
+];
+
+it.each<[string, string | null, Answer | null, string, (string | null)[]]>([
+  ['no cached record, a token', null, null, '/login', [null, 'T', null]],
+  ['an unreadable cached record', '{oops', null, '/login', ['{oops', 'T', null]],
+  ['a fresh record', '{"id":"c1"}', { body: { ok: true, customer: { id: 'c1', full_name: 'new' } } }, '/(tabs)/home', ['{"id":"c1","full_name":"new"}', 'T', null]],
+  ['the backend says no', '{"id":"c1"}', { body: { ok: false, error_code: 'not_found' } }, '/login', [null, null, null]],
+  ['no connection', '{"id":"c1"}', new TypeError('Network request failed'), '/(tabs)/home', ['{"id":"c1"}', 'T', null]],
+  ['a server error', '{"id":"c1"}', { status: 502 }, '/(tabs)/home', ['{"id":"c1"}', 'T', null]],
+])('%s', async (_, cached, answer, target, after) => {
+  await SecureStore.setItemAsync('nolvi_app_token', 'T');
+  if (cached) await AsyncStorage.setItem('nolvi_app_user', cached);
+  // "the backend says no" signs out, which tells the backend too
+  const { fetchMock } = scriptFetch(...(answer ? [answer, { body: { ok: true } }] : []));
+  await expect(decideStart()).resolves.toBe(target);
+  if (!answer) expect(fetchMock).not.toHaveBeenCalled();
+  expect(await keys()).toEqual(after);
+});

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as account from '../../../services/accountStore';
+import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
+import { SettingsScreen } from '../SettingsScreen';
+
+jest.mock('../../../services/accountStore', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
+const api = account as jest.Mocked<typeof account>;
+
+let alerts: ReturnType<typeof spyAlerts>;
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  alerts = spyAlerts();
+});
+afterEach(() => alerts.restore());
+
+const option = (name: string) => screen.getByRole('button', { name });
+const tap = (name: string) => fireEvent.press(option(name));
+const chosen = (name: string) => option(name).props.accessibilityState?.selected;
+
+describe('choices kept on the device', () => {
+  it.each([
+    [null, 'חודשי'],
+    ['day', 'יומי'],
+    ['year', 'חודשי'],
+  ])('stored calendar view %p shows %p as chosen', async (stored, label) => {
+    if (stored) await AsyncStorage.setItem('nolvi_calendar_view', stored);
+    renderScreen(<SettingsScreen />);
+    await waitFor(() => expect(chosen(label)).toBe(true));
+  });
+
+  it('writes the calendar view, the glyph set and the palette when tapped', async () => {
+    renderScreen(<SettingsScreen />, { withTheme: true });
+    await waitFor(() => expect(chosen('טקטי')).toBe(true));
+    tap('שבועי');
+    tap('חד');
+    tap('זהב יוקרתי');
+    await waitFor(() => expect(chosen('זהב יוקרתי')).toBe(true));
+    expect([chosen('שבועי'), chosen('חד'), chosen('טקטי')]).toEqual([true, true, false]);
+    expect(await AsyncStorage.multiGet(['nolvi_calendar_view', 'nolvi_icon_set', 'nolvi_palette'])).toEqual([
+      ['nolvi_calendar_view', 'week'],
+      ['nolvi_icon_set', 'setC'],
+      ['nolvi_palette', 'gold'],
+    ]);
+  });
+
+  it('shows no palette as chosen for a stored id that no palette has', async () => {
+    await AsyncStorage.setItem('nolvi_palette', 'neon');
+    renderScreen(<SettingsScreen />, { withTheme: true });
+    await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('nolvi_icon_set'));
+    expect(['טקטי', 'זהב יוקרתי', 'שחור קלאסי'].map(chosen)).toEqual([false, false, false]);
+  });
+});
+
+it('pushes the account and privacy rows to their routes', () => {
+  renderScreen(<SettingsScreen />);
+  for (const [row, path] of [
+    ['רישיון נשק', '/(tabs)/license'],
+    ['פרטים אישיים', '/(tabs)/profile'],
+    ['מדיניות פרטיות', '/privacy'],
+    ['תקנון', '/terms'],
+  ]) {
+    tap(row);
+    expect(mockRouter.push).toHaveBeenLastCalledWith(path);
+  }
+});
+
+describe('sign-out and deletion', () => {
+  it('signs out only after the destructive answer', async () => {
+    api.logout.mockResolvedValue();
+    renderScreen(<SettingsScreen />);
+    tap('התנתקות');
+    expect(alerts.last()).toMatchObject({ title: 'התנתקות', message: 'להתנתק מהחשבון במכשיר הזה?' });
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
+      ['ביטול', 'cancel'],
+      ['התנתקות', 'destructive'],
+    ]);
+    alerts.press('ביטול');
+    expect(api.logout).not.toHaveBeenCalled();
+    tap('התנתקות');
+    await act(async () => alerts.press('התנתקות'));
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('deletes after two confirmations, ignoring taps while it runs', async () => {
+    const call = deferred<true>();
+    api.deleteAccount.mockReturnValue(call.promise);
+    renderScreen(<SettingsScreen />);
+    tap('מחיקת החשבון שלי');
+    expect(alerts.last().title).toBe('מחיקת חשבון');
+    expect(alerts.last().message).toBe(
+      'הפעולה תמחק את הפרטים האישיים שלך: תעודת זהות, פרטי רישיון הנשק, פרטי הכלי ופרטי הקשר. לא תוכל להתחבר לחשבון הזה שוב.\n\nרישומי תשלומים וחשבוניות יישמרו כפי שהחוק מחייב.',
+    );
+    alerts.press('להמשיך');
+    expect(alerts.last()).toMatchObject({ title: 'אישור אחרון', message: 'למחוק את החשבון? אי אפשר לבטל את זה.' });
+    expect(alerts.last().buttons.map((b) => b.text)).toEqual(['לא למחוק', 'כן, למחוק']);
+    act(() => alerts.press('כן, למחוק'));
+    const shown = alerts.calls().length;
+    fireEvent.press(screen.getByRole('button', { name: 'מחיקת החשבון שלי' }));
+    expect(alerts.calls().length).toBe(shown);
+    expect(screen.getByRole('button', { name: 'מחיקת החשבון שלי' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'התנתקות' })).toBeEnabled();
+    await act(async () => call.resolve(true));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('reports a failed deletion under "המחיקה נכשלה" and stays', async () => {
+    api.deleteAccount.mockRejectedValue(new Error('יש להתחבר מחדש'));
+    renderScreen(<SettingsScreen />);
+    tap('מחיקת החשבון שלי');
+    alerts.press('להמשיך');
+    await act(async () => alerts.press('כן, למחוק'));
+    expect(alerts.last()).toMatchObject({ title: 'המחיקה נכשלה', message: 'יש להתחבר מחדש' });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'מחיקת החשבון שלי' })).toBeEnabled();
+  });
+});
