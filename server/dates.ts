@@ -1,0 +1,48 @@
+// Calendar dates as "YYYY-MM-DD" text, counted in the server's local time zone.
+
+export interface CalendarDate {
+  y: number;
+  m: number; // 1-12
+  d: number;
+}
+
+const DAY_MS = 86_400_000;
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+export const formatDate = ({ y, m, d }: CalendarDate): string => `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
+
+const daysInMonth = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
+
+/** The date a "YYYY-MM-DD" text names, or null when it is not a real calendar date. */
+export function parseDate(text: string): CalendarDate | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (y < 1900 || m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return null;
+  return { y, m, d };
+}
+
+/** Today's date on the local calendar at the moment `now`. */
+export const localDate = (now: Date): CalendarDate => ({
+  y: now.getFullYear(),
+  m: now.getMonth() + 1,
+  d: now.getDate(),
+});
+
+const dayNumber = ({ y, m, d }: CalendarDate) => Date.UTC(y, m - 1, d) / DAY_MS;
+
+/** Whole calendar days from `from` to `to`: 1 for tomorrow, -1 for yesterday. */
+export const daysBetween = (from: CalendarDate, to: CalendarDate): number => dayNumber(to) - dayNumber(from);
+
+export function addDays(date: CalendarDate, days: number): CalendarDate {
+  const t = new Date((dayNumber(date) + days) * DAY_MS);
+  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
+}
+
+/** Same day and month `years` later; 29 February becomes 28 February in a common year. */
+export function addYears({ y, m, d }: CalendarDate, years: number): CalendarDate {
+  const year = y + years;
+  return { y: year, m, d: Math.min(d, daysInMonth(year, m)) };
+}
+
+export const laterDate = (a: CalendarDate, b: CalendarDate): CalendarDate => (daysBetween(a, b) > 0 ? b : a);

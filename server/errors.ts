@@ -1,0 +1,55 @@
+// Refusals in the reply envelope: `{ ok: false, error, error_code }` with a Hebrew
+// `error` that the app shows as it comes.
+
+export const MESSAGES = {
+  invalid_request: 'הבקשה אינה תקינה.',
+  unknown_action: 'פעולה לא מוכרת.',
+  validation: 'אחד השדות אינו תקין.',
+  payload_too_large: 'הבקשה גדולה מדי.',
+  bad_app_id: 'מזהה האפליקציה אינו תקין.',
+  not_found: 'הכתובת לא נמצאה.',
+  method_not_allowed: 'שיטת הבקשה אינה נתמכת בכתובת זו.',
+  internal: 'אירעה שגיאה בשרת. נסה שוב מאוחר יותר.',
+  unauthorized: 'ההתחברות פגה. יש להתחבר מחדש.',
+  invalid_phone: 'מספר הטלפון אינו תקין.',
+  otp_invalid: 'קוד האימות שגוי.',
+  otp_expired: 'הקוד פג תוקף או שכבר נוצל. יש לבקש קוד חדש.',
+  otp_locked: 'יותר מדי ניסיונות שגויים. יש לנסות שוב בעוד 15 דקות.',
+  otp_rate_limited: 'נשלחו יותר מדי קודים למספר הזה. יש לנסות שוב בעוד כמה דקות.',
+  otp_send_failed: 'שליחת קוד האימות נכשלה. נסה שוב.',
+  not_verified: 'יש לאמת את מספר הטלפון בקוד לפני ההרשמה.',
+  phone_taken: 'מספר הטלפון כבר רשום במערכת.',
+} as const;
+
+export type ErrorCode = keyof typeof MESSAGES;
+
+export const HTTP_STATUS: Partial<Record<ErrorCode, number>> = {
+  invalid_request: 400,
+  unknown_action: 400,
+  payload_too_large: 413,
+  bad_app_id: 403,
+  not_found: 404,
+  method_not_allowed: 405,
+  internal: 500,
+};
+
+export type Reply = Record<string, unknown>;
+
+/** Thrown by handlers to answer with a refusal; `extra` fields join the envelope. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string = MESSAGES[code],
+    readonly extra: Reply = {},
+  ) {
+    super(message);
+  }
+
+  get status(): number {
+    return HTTP_STATUS[this.code] ?? 200;
+  }
+
+  get body(): Reply {
+    return { ok: false, error: this.message, error_code: this.code, ...this.extra };
+  }
+}

@@ -1,0 +1,88 @@
+// Settings of the stand-in backend, read from the environment and checked.
+import path from 'node:path';
+import { DEFAULT_APP_ID, DEFAULT_PORT } from '../config/backend';
+
+export interface Settings {
+  port: number;
+  appId: string;
+  dbPath: string;
+  staticDir: string;
+  production: boolean;
+  maxBodyBytes: number;
+  otpWebhook?: { url: string; token: string };
+  corsOrigin?: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+const DEFAULT_MAX_BODY_BYTES = 262_144;
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`bad settings:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+function wholeNumber(value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  return /^\d+$/.test(value) && Number(value) >= min && Number(value) <= max ? Number(value) : NaN;
+}
+
+function isOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
+function isHttpsUrl(value: string): boolean {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The settings named by `env`; throws SettingsError listing every problem. */
+export function readSettings(env: Env, root = REPO_ROOT): Settings {
+  const problems: string[] = [];
+  const production = env.NODE_ENV === 'production';
+
+  const port = wholeNumber(env.PORT, DEFAULT_PORT, 0, 65535);
+  if (Number.isNaN(port)) problems.push(`PORT "${env.PORT}" must be a port number (0-65535)`);
+  const maxBodyBytes = wholeNumber(env.MAX_BODY_BYTES, DEFAULT_MAX_BODY_BYTES, 1, 2 ** 30);
+  if (Number.isNaN(maxBodyBytes)) problems.push(`MAX_BODY_BYTES "${env.MAX_BODY_BYTES}" must be a positive whole number`);
+
+  const appId = env.APP_ID || DEFAULT_APP_ID;
+  if (!/^[0-9a-f]{24}$/.test(appId)) problems.push(`APP_ID "${appId}" must be 24 lower-case hexadecimal digits`);
+
+  const corsOrigin = env.CORS_ORIGIN || undefined;
+  if (corsOrigin && !isOrigin(corsOrigin)) {
+    problems.push(`CORS_ORIGIN "${corsOrigin}" must be an origin such as http://localhost:8081`);
+  }
+
+  // Codes go to the SMS gateway's webhook in production, to the log in development.
+  let otpWebhook: Settings['otpWebhook'];
+  const url = env.OTP_WEBHOOK_URL;
+  const token = env.OTP_WEBHOOK_TOKEN;
+  if (production) {
+    if (!url || !isHttpsUrl(url)) problems.push('OTP_WEBHOOK_URL must be set to an https: address');
+    if (!token) problems.push('OTP_WEBHOOK_TOKEN must be set');
+    if (url && token) otpWebhook = { url, token };
+  }
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    port,
+    appId,
+    dbPath: env.DB_PATH === ':memory:' ? ':memory:' : path.resolve(root, env.DB_PATH || 'server/data/nolvi.db'),
+    staticDir: path.resolve(root, env.STATIC_DIR || 'dist'),
+    production,
+    maxBodyBytes,
+    otpWebhook,
+    corsOrigin,
+  };
+}

@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { DEFAULT_APP_ID } from '../../config/backend';
+import { readSettings, SettingsError } from '../settings';
+
+const ROOT = '/srv/app';
+const HOOK = { OTP_WEBHOOK_URL: 'https://sms.example.com/send', OTP_WEBHOOK_TOKEN: 'tok' };
+
+describe('settings', () => {
+  it('falls back to the defaults', () => {
+    assert.deepEqual(readSettings({}, ROOT), {
+      port: 8080,
+      appId: DEFAULT_APP_ID,
+      dbPath: path.join(ROOT, 'server/data/nolvi.db'),
+      staticDir: path.join(ROOT, 'dist'),
+      production: false,
+      maxBodyBytes: 262_144,
+      otpWebhook: undefined,
+      corsOrigin: undefined,
+    });
+  });
+
+  it('reads production with its webhook', () => {
+    const settings = readSettings({ NODE_ENV: 'production', DB_PATH: ':memory:', PORT: '0', ...HOOK }, ROOT);
+    assert.equal(settings.production, true);
+    assert.equal(settings.dbPath, ':memory:');
+    assert.equal(settings.port, 0);
+    assert.deepEqual(settings.otpWebhook, { url: HOOK.OTP_WEBHOOK_URL, token: 'tok' });
+  });
+
+  const refused: [string, Record<string, string>, RegExp][] = [
+    ['production without webhook', { NODE_ENV: 'production' }, /OTP_WEBHOOK_URL[\s\S]*OTP_WEBHOOK_TOKEN/],
+    ['plain http webhook', { NODE_ENV: 'production', ...HOOK, OTP_WEBHOOK_URL: 'http://sms.example.com' }, /https/],
+    ['port out of range', { PORT: '70000' }, /PORT/],
+    ['port not a number', { PORT: '80a' }, /PORT/],
+    ['app id not hexadecimal', { APP_ID: 'XYZ' }, /APP_ID/],
+    ['body limit zero', { MAX_BODY_BYTES: '0' }, /MAX_BODY_BYTES/],
+    ['origin with a path', { CORS_ORIGIN: 'http://localhost:8081/app' }, /CORS_ORIGIN/],
+  ];
+  for (const [name, env, message] of refused) {
+    it(`refuses ${name}`, () => {
+      assert.throws(() => readSettings(env, ROOT), (err: unknown) => err instanceof SettingsError && message.test(err.message));
+    });
+  }
+});

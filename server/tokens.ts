@@ -1,0 +1,40 @@
+// Session tokens: 32 random bytes sent to the app once; only their SHA-256 is stored.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './db';
+
+export const TOKEN_LIFE_MS = 30 * 86_400_000;
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function issueToken(db: Db, customerId: string, now: Date): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    customerId,
+    now.getTime(),
+    now.getTime() + TOKEN_LIFE_MS,
+  );
+  return token;
+}
+
+/** The customer id of a live session, or undefined for an unknown, expired or revoked token. */
+export function sessionCustomerId(db: Db, token: string, now: Date): string | undefined {
+  return db
+    .prepare('SELECT customer_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
+    .pluck()
+    .get(hashToken(token), now.getTime()) as string | undefined;
+}
+
+export function revokeToken(db: Db, token: string, now: Date): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    now.getTime(),
+    hashToken(token),
+  );
+}
+
+export function revokeCustomerTokens(db: Db, customerId: string, now: Date): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL').run(
+    now.getTime(),
+    customerId,
+  );
+}
