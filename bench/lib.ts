@@ -27,7 +27,8 @@ export const CHROMIUM_ARGS = [
  * Runs `expo export --platform web` for the project in `projectDir` into `outDir`
  * (relative paths are taken from `projectDir`). The Expo CLI is the one that the project
  * resolves, so a project without its own node_modules uses the nearest one above it.
- * The build log is kept and shown only when the build fails.
+ * The build log is kept and shown only when the build fails. The transform cache is
+ * cleared each time: it does not notice a change of the EXPO_PUBLIC_ settings it inlines.
  */
 export async function buildWeb(
   projectDir: string,
@@ -41,7 +42,7 @@ export async function buildWeb(
 
   const child = spawn(
     process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', out],
+    [cli, 'export', '--platform', 'web', '--output-dir', out, '--clear'],
     {
       cwd: project,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },

@@ -131,7 +131,8 @@ export function LoginScreen() {
               placeholder="------"
               placeholderTextColor={C.mutedLt}
               keyboardType="number-pad"
-              maxLength={6}
+              // No maxLength: the field would cut a pasted "12-34-56" before the
+              // filter above keeps its six digits; the filter holds it to six.
               accessibilityLabel="קוד אימות"
               style={[styles.input, styles.code]}
             />

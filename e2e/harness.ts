@@ -1,0 +1,105 @@
+// What every browser journey needs: the stand-in backend on the port the web
+// build was made for (fresh in-memory data), Debian's Chromium, and a few
+// steps that many journeys share.
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { eventually, expect } from './expect';
+import { launchChromium } from '../bench/lib';
+
+const root = path.resolve(__dirname, '..');
+export const SCREENSHOTS = path.join(root, 'docs', 'screenshots');
+
+export type Stack = {
+  base: string;
+  browser: Browser;
+  newPage: () => Promise<{ page: Page; context: BrowserContext }>;
+  code: (phone: string) => Promise<string>;
+  stop: () => Promise<void>;
+};
+
+function startServer(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DB_PATH: ':memory:', STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e', NODE_ENV: 'development' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 20000);
+    const onData = (chunk: Buffer) => {
+      log += chunk.toString();
+      if (log.includes('listening on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${log}`)));
+  });
+}
+
+export async function startStack(): Promise<Stack> {
+  const port = Number(process.env.E2E_PORT);
+  if (!port) throw new Error('run the browser tests with `npm run test:e2e` (it builds the app and picks the port)');
+  const server = await startServer(port);
+  const browser = await launchChromium();
+  const base = `http://localhost:${port}`;
+  const contexts: BrowserContext[] = [];
+  return {
+    base,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'he-IL' });
+      contexts.push(context);
+      const page = await context.newPage();
+      return { page, context };
+    },
+    async code(phone: string) {
+      const res = await fetch(`${base}/dev/otp?phone=${encodeURIComponent(phone)}`);
+      const body = (await res.json()) as { code?: string };
+      if (!body.code) throw new Error(`no live code for ${phone}`);
+      return body.code;
+    },
+    async stop() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => {})));
+      await browser.close();
+      server.kill('SIGTERM');
+    },
+  };
+}
+
+export const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
+export const dialog = (page: Page) => page.getByRole('alertdialog');
+
+/** Expects an alert with this title and message, and answers it with `answer`. */
+export async function answerAlert(page: Page, title: string, message: string | RegExp, answer: string) {
+  const d = dialog(page);
+  await expect(d).toBeVisible();
+  await expect(d).toContainText(title);
+  await expect(d).toContainText(message);
+  const before = await d.innerText();
+  await button(d, answer).click();
+  // gone, or replaced by the next alert
+  await eventually(async () => {
+    const now = (await d.count()) ? await d.first().innerText() : '';
+    assert.notEqual(now, before);
+  });
+}
+
+export async function signIn(stack: Stack, page: Page, phone: string, typed = phone) {
+  await page.goto(stack.base);
+  await page.getByLabel('מספר טלפון').fill(typed);
+  await button(page, 'שליחת קוד אימות').click();
+  await expect(page.getByText(`נשלח קוד בן 6 ספרות למספר ${typed}`)).toBeVisible();
+  await page.getByLabel('קוד אימות').fill(await stack.code(phone));
+  await button(page, 'אימות כניסה').click();
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}

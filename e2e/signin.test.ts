@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { answerAlert, button, screenshot, signIn, Stack, startStack } from './harness';
+import { eventually, expect } from './expect';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+const TAB_ORDER = ['אימונים', 'הרשמות', 'חנות', 'בית', 'תיקייה', 'פרופיל', 'הגדרות'];
+
+describe('sign-in', () => {
+  it('opens on the sign-in screen, signs the demo trainee in and shows the seven tabs in order, right to left', async () => {
+    const { page } = await stack.newPage();
+    await page.goto(stack.base);
+    await expect(page.getByText('NOLVI TAKRO')).toBeVisible();
+    await screenshot(page, 'sign-in');
+    await signIn(stack, page, '0501234567', '050-1234567');
+    await page.waitForURL(/\/home$/);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(7);
+    const boxes = await tabs.evaluateAll((els) =>
+      els.map((el) => ({
+        // the visible title, without the icon font's glyph
+        name: el.getAttribute('aria-label') ?? el.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim(),
+        x: el.getBoundingClientRect().x,
+      })),
+    );
+    assert.deepEqual(
+      boxes.map((b) => b.name),
+      TAB_ORDER,
+    );
+    // right to left: every next tab sits further left
+    assert.ok(boxes.every((b, i) => i === 0 || b.x < boxes[i - 1].x), JSON.stringify(boxes));
+  });
+
+  for (const typed of ['0501234567', '501234567']) {
+    it(`accepts the phone typed as ${typed}`, async () => {
+      const { page } = await stack.newPage();
+      await signIn(stack, page, '0501234567', typed);
+      await page.waitForURL(/\/home$/);
+    });
+  }
+
+  it('shows every validation alert with its text and sends nothing for it', async () => {
+    const { page } = await stack.newPage();
+    await page.goto(stack.base);
+    await page.getByLabel('מספר טלפון').fill('050-12');
+    await button(page, 'שליחת קוד אימות').click();
+    await answerAlert(page, 'שגיאה', 'יש להזין מספר טלפון תקין', 'אישור');
+
+    await page.getByLabel('מספר טלפון').fill('0539999999');
+    await button(page, 'שליחת קוד אימות').click();
+    const code = page.getByLabel('קוד אימות');
+    await code.fill('12-34-56-7');
+    await expect(code).toHaveAttribute('value', '123456');
+    await code.fill('12a-3 4');
+    await expect(code).toHaveAttribute('value', '1234');
+    await button(page, 'אימות כניסה').click();
+    await answerAlert(page, 'שגיאה', 'יש להזין קוד בן 6 ספרות', 'אישור');
+
+    const live = await stack.code('0539999999');
+    await code.fill(live === '000000' ? '111111' : '000000');
+    await button(page, 'אימות כניסה').click();
+    await answerAlert(page, 'שגיאה', /./, 'אישור');
+    await code.fill(live);
+    await button(page, 'אימות כניסה').click();
+
+    await expect(page.getByText('פעם ראשונה? נשלים כמה פרטים')).toBeVisible();
+    await button(page, 'סיום הרשמה').click();
+    await answerAlert(page, 'שגיאה', 'יש להזין שם מלא', 'אישור');
+    await page.getByLabel('שם מלא').fill('  דנה ישראלי ');
+    await page.getByLabel('תעודת זהות').fill('123456');
+    await button(page, 'סיום הרשמה').click();
+    await answerAlert(page, 'שגיאה', 'יש להזין תעודת זהות תקינה', 'אישור');
+  });
+
+  it('registers a phone that no customer has, and that trainee signs in by code later', async () => {
+    const { page } = await stack.newPage();
+    await signIn(stack, page, '0541112233');
+    await expect(page.getByText('הרשמה', { exact: true })).toBeVisible();
+    await screenshot(page, 'registration');
+    await page.getByLabel('שם מלא').fill('עומר בר');
+    await page.getByLabel('תעודת זהות').fill('123456782');
+    await page.getByLabel('אימייל').fill('omer@example.com');
+    const finish = button(page, 'סיום הרשמה');
+    await finish.click();
+    await finish.click({ timeout: 500 }).catch(() => {}); // a second tap while busy does nothing
+    await page.waitForURL(/\/home$/);
+
+    const again = await stack.newPage();
+    await signIn(stack, again.page, '0541112233');
+    await again.page.waitForURL(/\/home$/);
+  });
+});
+
+describe('the stored session', () => {
+  const revoke = async (token: string) => {
+    const res = await fetch(`${stack.base}/api/apps/64b7f3c2a91e4d0b8c5f1a27/functions/mobileAppApi`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-App-Id': '64b7f3c2a91e4d0b8c5f1a27' },
+      body: JSON.stringify({ action: 'logout', token }),
+    });
+    assert.equal(res.status, 200);
+  };
+  const sessionKeys = (page: import('playwright-core').Page) =>
+    page.evaluate(() => [localStorage.getItem('nolvi_app_user'), localStorage.getItem('nolvi_app_token')]);
+
+  it('is restored on reload; once the backend forgets it, the next launch ends on sign-in', async () => {
+    const { page } = await stack.newPage();
+    await signIn(stack, page, '0501234567');
+    await page.waitForURL(/\/home$/);
+    await page.reload();
+    await page.waitForURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'הגדרות' })).toBeVisible();
+
+    const [, token] = await sessionKeys(page);
+    await revoke(token!);
+    await page.goto(stack.base);
+    await page.waitForURL(/\/login$/);
+    await expect(page.getByText('NOLVI TAKRO')).toBeVisible();
+    await eventually(async () => assert.deepEqual(await sessionKeys(page), [null, null]));
+  });
+
+  it('ends on a call from a screen: sign-in shows once, then that call reports its failure', async () => {
+    const { page } = await stack.newPage();
+    await signIn(stack, page, '0501234567');
+    await page.getByRole('tab', { name: 'הגדרות' }).click();
+    const [, token] = await sessionKeys(page);
+    await revoke(token!);
+
+    let toLogin = 0;
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame() && new URL(f.url()).pathname === '/login') toLogin++;
+    });
+    await button(page, 'מחיקת החשבון שלי').click();
+    await answerAlert(page, 'מחיקת חשבון', 'לא תוכל להתחבר לחשבון הזה שוב.', 'להמשיך');
+    await answerAlert(page, 'אישור אחרון', 'למחוק את החשבון? אי אפשר לבטל את זה.', 'כן, למחוק');
+    await answerAlert(page, 'המחיקה נכשלה', 'ההתחברות פגה. יש להתחבר מחדש.', 'אישור');
+    await expect(page.getByText('NOLVI TAKRO')).toBeVisible();
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.deepEqual(await sessionKeys(page), [null, null]);
+    assert.equal(toLogin, 1);
+  });
+});
