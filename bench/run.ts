@@ -13,6 +13,7 @@ import {
   serveStatic,
   type BundleSizes,
 } from './lib';
+import { measureSessions, printSessionsTable, SESSION_COUNTS } from './sessions';
 
 interface Target {
   name: string;
@@ -165,6 +166,11 @@ async function main(): Promise<void> {
       }
     }
     printTable({ sizes: sizes[0], times: times[0] }, { sizes: sizes[1], times: times[1] }, loads);
+
+    console.error('bench: sessions screen');
+    const figures = [];
+    for (const count of SESSION_COUNTS) figures.push(await measureSessions(browser, servers[0].url, count));
+    printSessionsTable(figures[0], figures[1]);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

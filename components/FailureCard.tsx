@@ -3,8 +3,15 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../theme';
 
+type Props = {
+  message: string;
+  onRetry: () => void;
+  /** The glyph's colour; `C.muted` when not given. */
+  glyphColor?: string;
+};
+
 /** Shown while a screen has nothing to show because its load failed. */
-export function FailureCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function FailureCard({ message, onRetry, glyphColor }: Props) {
   const { C } = useTheme();
   const s = useMemo(
     () =>
@@ -18,7 +25,7 @@ export function FailureCard({ message, onRetry }: { message: string; onRetry: ()
   );
   return (
     <View style={s.card}>
-      <Ionicons name="cloud-offline-outline" size={40} color={C.muted} />
+      <Ionicons name="cloud-offline-outline" size={40} color={glyphColor ?? C.muted} />
       <Text style={s.text}>{message}</Text>
       <Pressable role="button" accessibilityLabel="נסה שוב" onPress={onRetry} style={s.button}>
         <Text style={s.buttonText}>נסה שוב</Text>

@@ -1,5 +1,3 @@
-import { TitledPage } from '../../screens/TitledPage';
+import { HistoryScreen } from '../../screens/history/HistoryScreen';
 
-export default function Route() {
-  return <TitledPage title="היסטוריית אימונים" />;
-}
+export default HistoryScreen;

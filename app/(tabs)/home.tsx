@@ -1,5 +1,3 @@
-import { TitledPage } from '../../screens/TitledPage';
+import { HomeScreen } from '../../screens/home/HomeScreen';
 
-export default function Route() {
-  return <TitledPage title="בית" />;
-}
+export default HomeScreen;

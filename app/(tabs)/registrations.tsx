@@ -1,5 +1,3 @@
-import { TitledPage } from '../../screens/TitledPage';
+import { RegistrationsScreen } from '../../screens/registrations/RegistrationsScreen';
 
-export default function Route() {
-  return <TitledPage title="הרשמות" />;
-}
+export default RegistrationsScreen;

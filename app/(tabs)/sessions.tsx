@@ -1,5 +1,3 @@
-import { TitledPage } from '../../screens/TitledPage';
+import { SessionsScreen } from '../../screens/sessions/SessionsScreen';
 
-export default function Route() {
-  return <TitledPage title="אימונים" />;
-}
+export default SessionsScreen;

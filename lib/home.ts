@@ -1,0 +1,149 @@
+// Values the home dashboard and the history screen derive from the backend's records.
+import type { Level } from '../data/levels';
+import type { Enrollment, Session } from '../services/sessions';
+import { parseLocalDate } from './dates';
+import { grouped, shortYear } from './format';
+
+const DAY_MS = 86400000;
+/** A text field, or "" when missing or not text. */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const record = (v: unknown): Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+/** A record's number, or 0 for a missing value or one that is not a number. */
+export const numberOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** Rounds fired and sessions attended as the trainee's record holds them. */
+export const totalsOf = (customer: Record<string, unknown> | null) => ({
+  bullets: numberOr0(customer?.total_bullets),
+  sessions: numberOr0(customer?.total_sessions),
+});
+
+/** The first word of the full name, or "מתאמן" when there is none. */
+export function firstName(fullName: unknown): string {
+  return text(fullName).split(' ')[0] || 'מתאמן';
+}
+
+export function getGreeting(hour: number): string {
+  if (hour < 12) return 'בוקר טוב';
+  if (hour < 17) return 'צהריים טובים';
+  if (hour < 21) return 'ערב טוב';
+  return 'לילה טוב';
+}
+
+/** Whole days, rounded up, from now to the start of the expiry date; null without a readable date. */
+export function getLicenseDaysLeft(expiry: unknown, now: Date): number | null {
+  const day = parseLocalDate(expiry);
+  if (!day) return null;
+  // an expiry of today gives -0 from Math.ceil; + 0 makes it 0
+  return Math.ceil((day.getTime() - now.getTime()) / DAY_MS) + 0;
+}
+
+/** How urgently the licence days are drawn: err at 7 or fewer, warn at 30 or fewer. */
+export function licenseTone(days: number | null): 'err' | 'warn' | null {
+  if (days === null) return null;
+  if (days <= 7) return 'err';
+  if (days <= 30) return 'warn';
+  return null;
+}
+
+/** Local start of an enrolment's session; null when its date cannot be read. */
+export function enrollmentDateTime(e: Enrollment): Date | null {
+  const day = parseLocalDate(e.session_date);
+  if (!day) return null;
+  const [h, m] = (text(e.session_time) || '00:00').split(':').map((p) => Number(p) || 0);
+  day.setHours(h, m ?? 0);
+  return day;
+}
+
+/** The earliest enrolment still held that starts after now; equal starts keep list order. */
+export function upcomingEnrollment(list: Enrollment[], now: Date): Enrollment | null {
+  const ahead = list
+    .filter((e) => e.status !== 'cancelled')
+    .map((e) => ({ e, start: enrollmentDateTime(e)?.getTime() }))
+    .filter((x): x is { e: Enrollment; start: number } => x.start !== undefined && x.start > now.getTime());
+  ahead.sort((a, b) => a.start - b.start);
+  return ahead[0]?.e ?? null;
+}
+
+export type NextSessionData = {
+  title: string;
+  date: string;
+  time: string;
+  endTime: string;
+  place: string;
+  instructor: string;
+};
+
+/** What the next-session card shows: the upcoming enrolment first, else the next open session. */
+export function nextSessionData(upcoming: Enrollment | null, open: Session | null | undefined): NextSessionData | null {
+  if (upcoming) {
+    return {
+      title: text(upcoming.session_title),
+      date: text(upcoming.session_date),
+      time: text(upcoming.session_time),
+      endTime: '',
+      place: text(upcoming.session_location),
+      instructor: text(upcoming.instructor_name),
+    };
+  }
+  if (open) {
+    return {
+      title: text(open.title),
+      date: text(open.date),
+      time: text(open.start_time),
+      endTime: text(open.end_time),
+      place: text(open.location),
+      instructor: text(open.instructor_name),
+    };
+  }
+  return null;
+}
+
+const GEAR_FLAGS = [
+  'holster_internal',
+  'holster_external',
+  'holster_appendix',
+  'carry_pouch',
+  'mag_pouch',
+  'id_cap',
+  'conversion_kit',
+] as const;
+
+const joinTrim = (...parts: unknown[]) => parts.map(text).join(' ').trim();
+
+/** The handgun's name: maker and model, else the free description; empty when neither is set. */
+export function gunName(customer: Record<string, unknown>): string {
+  const eq = record(customer.equipment);
+  return text(eq.gun_manufacturer) ? joinTrim(eq.gun_manufacturer, eq.gun_model) : text(customer.weapon_type);
+}
+
+/** The firearm card's name and summary line; null when the trainee has no handgun recorded. */
+export function firearmSummary(customer: Record<string, unknown>): { name: string; summary: string | null } | null {
+  const name = gunName(customer);
+  if (!name) return null;
+  const eq = record(customer.equipment);
+  const parts: string[] = [];
+  const mags = Array.isArray(eq.magazines) ? eq.magazines : [];
+  if (mags.length > 0) {
+    const rounds = mags.reduce<number>((sum, m) => sum + numberOr0(m), 0);
+    parts.push(`${mags.length} מחסניות · ${rounds} כדורים`);
+  }
+  if (eq.has_optic && (text(eq.optic_brand) || text(eq.optic_model))) {
+    parts.push(`כוונת: ${joinTrim(eq.optic_brand, eq.optic_model)}`);
+  }
+  const gear = GEAR_FLAGS.filter((f) => eq[f]).length;
+  if (gear > 0) parts.push(`${gear} פריטי ציוד`);
+  return { name, summary: parts.length > 0 ? parts.join('  ·  ') : null };
+}
+
+/** What a level still lacks, "חסר: …"; null when the totals reach it. */
+export function missingFor(level: Level, totals: { bullets: number; sessions: number }): string | null {
+  const bullets = Math.max(0, level.bullets - totals.bullets);
+  const sessions = Math.max(0, level.sessions - totals.sessions);
+  if (bullets === 0 && sessions === 0) return null;
+  const parts = [bullets > 0 && `${grouped(bullets)} כדורים`, sessions > 0 && `${sessions} אימונים`];
+  return `חסר: ${parts.filter(Boolean).join(' · ')}`;
+}
+
+/** The short form of a date: day.month.two-digit year, no leading zeros ("5.3.24"). */
+export const fmtDate = (d: Date): string => `${d.getDate()}.${d.getMonth() + 1}.${shortYear(d)}`;

@@ -1,0 +1,25 @@
+import { Text, View } from 'react-native';
+import { licenseTone } from '../../lib/home';
+import { useHomeStyles } from './styles';
+
+type Props = { unlimited: boolean; credits: number; licenseDays: number | null };
+
+/** Credits left and days to the licence expiry, the latter coloured as it nears. */
+export function FiguresRow({ unlimited, credits, licenseDays }: Props) {
+  const { C, s } = useHomeStyles();
+  const tone = licenseTone(licenseDays);
+  return (
+    <View style={s.figures}>
+      <View style={[s.card, s.figure]}>
+        <Text testID="credits" style={s.figureNumber}>{unlimited ? '∞' : String(credits)}</Text>
+        <Text style={s.label}>קרדיטים</Text>
+      </View>
+      <View style={[s.card, s.figure]}>
+        <Text testID="license-days" style={[s.figureNumber, tone && { color: C[tone] }]}>
+          {licenseDays === null ? '-' : String(licenseDays)}
+        </Text>
+        <Text style={s.label}>ימים לרישיון</Text>
+      </View>
+    </View>
+  );
+}

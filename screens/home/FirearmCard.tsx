@@ -1,0 +1,28 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+import { useHomeStyles } from './styles';
+
+type Props = { name: string; summary: string | null; onPress: () => void };
+
+/** The trainee's handgun with a summary of magazines, sight and gear; opens the shooter profile. */
+export function FirearmCard({ name, summary, onPress }: Props) {
+  const { C, s } = useHomeStyles();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={['האקדח שלי', name, summary].filter(Boolean).join(' ')}
+      onPress={onPress}
+      style={[s.card, s.row]}
+    >
+      <View style={s.iconCircle}>
+        <MaterialCommunityIcons name="pistol" size={24} color={C.black} />
+      </View>
+      <View style={s.grow}>
+        <Text style={s.label}>האקדח שלי</Text>
+        <Text style={s.value}>{name}</Text>
+        {summary ? <Text style={s.note}>{summary}</Text> : null}
+      </View>
+      <Ionicons name="chevron-back" size={18} color={C.mutedLt} />
+    </Pressable>
+  );
+}

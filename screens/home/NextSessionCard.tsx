@@ -1,0 +1,42 @@
+import { Pressable, Text, View } from 'react-native';
+import { parseLocalDate } from '../../lib/dates';
+import { shortMonthHe, weekdayLine } from '../../lib/format';
+import type { NextSessionData } from '../../lib/home';
+import { useHomeStyles } from './styles';
+
+type Props = { data: NextSessionData | null; enrolled: boolean; onBook: () => void };
+
+/** The trainee's next enrolled session, else the nearest open one, else a link to book. */
+export function NextSessionCard({ data, enrolled, onBook }: Props) {
+  const { s } = useHomeStyles();
+  const day = data ? parseLocalDate(data.date) : null;
+
+  return (
+    <View>
+      <Text role="heading" style={s.sectionTitle}>
+        {enrolled ? 'האימון הבא שלך' : 'האימון הפתוח הקרוב'}
+      </Text>
+      {data && day ? (
+        <View style={[s.card, s.row]}>
+          <View style={s.grow}>
+            <Text style={s.sessionTitle}>{data.title}</Text>
+            <Text style={s.note}>{`${weekdayLine(day)} | ${data.time}${data.endTime ? ` - ${data.endTime}` : ''}`}</Text>
+            {data.place ? <Text style={s.note}>{data.place}</Text> : null}
+            {data.instructor ? <Text style={s.note}>{data.instructor}</Text> : null}
+          </View>
+          <View style={s.dateBlock}>
+            <Text style={s.dateDay}>{day.getDate()}</Text>
+            <Text style={s.dateMonth}>{shortMonthHe(day)}</Text>
+          </View>
+        </View>
+      ) : (
+        <View style={[s.card, s.empty]}>
+          <Text style={s.value}>אין אימון קרוב</Text>
+          <Pressable role="button" accessibilityLabel="קבע אימון" onPress={onBook}>
+            <Text style={s.link}>קבע אימון</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}

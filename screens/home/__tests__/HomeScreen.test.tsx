@@ -1,0 +1,181 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { dateToStr } from '../../../lib/calendar';
+import * as account from '../../../services/accountStore';
+import * as sessions from '../../../services/sessions';
+import { mockRouter, renderScreen, spyAlerts } from '../../../test/render';
+import { buildTheme } from '../../../theme';
+import { HomeScreen } from '../HomeScreen';
+
+jest.mock('../../../services/accountStore', () => ({ getUser: jest.fn(), refreshMe: jest.fn() }));
+jest.mock('../../../services/sessions', () => ({
+  getSessions: jest.fn(),
+  getNextSession: jest.fn(),
+  getMyEnrollments: jest.fn(),
+}));
+const store = account as jest.Mocked<typeof account>;
+const api = sessions as jest.Mocked<typeof sessions>;
+const C = buildTheme('tactical');
+
+/** The local date `days` from today as the backend writes it. */
+const inDays = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return dateToStr(d);
+};
+
+let alerts: ReturnType<typeof spyAlerts>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  alerts = spyAlerts();
+  store.getUser.mockResolvedValue(null);
+  store.refreshMe.mockResolvedValue(null);
+  api.getSessions.mockResolvedValue([]);
+  api.getNextSession.mockReturnValue(undefined);
+  api.getMyEnrollments.mockResolvedValue([]);
+});
+afterEach(() => alerts.restore());
+
+async function show(customer: Record<string, unknown> | null) {
+  store.refreshMe.mockResolvedValue(customer);
+  renderScreen(<HomeScreen />);
+  await act(async () => {});
+}
+const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('next session', () => {
+  it('an upcoming enrolment beats an earlier open session; a cancelled one is counted and listed only', async () => {
+    api.getNextSession.mockReturnValue({ title: 'אימון פתוח', date: inDays(1), start_time: '08:00', status: 'open' });
+    api.getMyEnrollments.mockResolvedValue([
+      { id: 'c', session_title: 'בוטל', session_date: inDays(1), session_time: '07:00', status: 'cancelled' },
+      { id: 'e', session_title: 'ירי לילה', session_date: inDays(3), session_time: '19:30', session_location: 'מטווח צפון' },
+    ]);
+    await show({ id: 'u1', full_name: 'דנה לוי' });
+
+    expect(screen.getByText('האימון הבא שלך')).toBeTruthy();
+    expect(screen.getByText('מטווח צפון')).toBeTruthy();
+    expect(screen.queryByText('אימון פתוח')).toBeNull();
+    expect(screen.getByText(new RegExp(`^יום .+ \\| 19:30$`))).toBeTruthy();
+    expect(screen.getByText('נרשמתי (2)')).toBeTruthy();
+    expect(screen.getByText(`${inDays(1)} | 07:00`)).toBeTruthy();
+    expect(screen.getAllByText('ירי לילה')).toHaveLength(2);
+  });
+
+  it('the open session shows with its end time when nothing is enrolled', async () => {
+    api.getNextSession.mockReturnValue({ title: 'אימון פתוח', date: inDays(2), start_time: '08:00', end_time: '10:00' });
+    await show({ id: 'u1' });
+    expect(screen.getByText('האימון הפתוח הקרוב')).toBeTruthy();
+    expect(screen.getByText('אימון פתוח')).toBeTruthy();
+    expect(screen.getByText(/^יום .+ \| 08:00 - 10:00$/)).toBeTruthy();
+    expect(screen.queryByText(/^נרשמתי/)).toBeNull();
+  });
+
+  it('with no record and no session: the empty card links to the sessions, enrolments are not asked for', async () => {
+    await show(null);
+    expect(screen.getByText('אין אימון קרוב')).toBeTruthy();
+    tap('קבע אימון');
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/sessions');
+    tap('קבע אימון חדש');
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/sessions');
+    expect(api.getMyEnrollments).not.toHaveBeenCalled();
+    expect(screen.getByText('מתאמן')).toBeTruthy();
+  });
+
+  it('failures are silent: the cached record and the last good session list stay in use', async () => {
+    store.getUser.mockResolvedValue({ id: 'u1', full_name: 'רון כהן' });
+    store.refreshMe.mockRejectedValue(new Error('אין חיבור'));
+    api.getSessions.mockRejectedValue(new Error('שגיאה בטעינת אימונים'));
+    api.getNextSession.mockReturnValue({ title: 'מהרשימה הקודמת', date: inDays(1), start_time: '08:00' });
+    api.getMyEnrollments.mockRejectedValue(new Error('שגיאה בטעינה'));
+    renderScreen(<HomeScreen />);
+    await act(async () => {});
+    expect(screen.getByText('רון')).toBeTruthy();
+    expect(screen.getByText('מהרשימה הקודמת')).toBeTruthy();
+    expect(api.getMyEnrollments).toHaveBeenCalled();
+    expect(alerts.calls()).toHaveLength(0);
+  });
+});
+
+describe('level card and levels sheet', () => {
+  it('no totals: level 1, only the sessions bar, only the sessions total', async () => {
+    await show({ id: 'u1' });
+    expect(screen.getByText('טירון')).toBeTruthy();
+    expect(screen.getByText('עד רמה 2 - חניך')).toBeTruthy();
+    expect(screen.getByText('אימונים: 0 / 4')).toBeTruthy();
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.queryByText(/^כדורים:/)).toBeNull();
+    expect(screen.queryByText('סה"כ כדורים')).toBeNull();
+    expect(screen.getByRole('button', { name: '0 סה"כ אימונים' })).toBeTruthy();
+  });
+
+  it('the totals row opens the history; the sheet marks achieved and missing levels and closes', async () => {
+    await show({ id: 'u1', total_bullets: 3000, total_sessions: 5 });
+    expect(screen.getByText('כדורים: 3000 / 500')).toBeTruthy();
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getByText('25%')).toBeTruthy();
+    tap(`${(3000).toLocaleString()} סה"כ כדורים 5 סה"כ אימונים`);
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/history');
+
+    expect(screen.queryByText('מסלול הדרגות')).toBeNull();
+    tap(/^חניך רמה 2 · לחץ לכל הדרגות$/);
+    expect(screen.getByText('מסלול הדרגות')).toBeTruthy();
+    const row = (n: number) => within(screen.getByTestId(`level-${n}`));
+    expect(row(1).getByText('הושג')).toBeTruthy();
+    expect(row(2).getByText('הושג')).toBeTruthy();
+    expect(row(2).getByText('הרמה שלך')).toBeTruthy();
+    expect(row(3).getByText('חסר: 3 אימונים')).toBeTruthy();
+    expect(row(7).getByText('חסר: 19 אימונים')).toBeTruthy();
+    expect(row(7).getByText(`${(3000).toLocaleString()} כדורים · 24 אימונים`)).toBeTruthy();
+    expect(screen.getAllByText('הרמה שלך')).toHaveLength(1);
+    tap('סגירה');
+    expect(screen.queryByText('מסלול הדרגות')).toBeNull();
+  });
+
+  it('at the top level there is no next level and no bar', async () => {
+    await show({ total_bullets: 3000, total_sessions: 24 });
+    expect(screen.getByText('לוחם')).toBeTruthy();
+    expect(screen.queryByText(/^עד רמה/)).toBeNull();
+    expect(screen.queryByText(/%$/)).toBeNull();
+  });
+});
+
+describe('cards and figures', () => {
+  it('membership with products and usage opens the membership screen; unlimited credits', async () => {
+    await show({
+      remaining_credits: 5,
+      has_membership: true,
+      membership_products: ['מנוי חודשי', 'כרטיסייה'],
+      subscription: { usage_label: '3 מתוך 8 החודש' },
+      credits_unlimited: true,
+    });
+    tap('סטטוס מנוי מנוי חודשי · כרטיסייה 3 מתוך 8 החודש');
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/subscription');
+    expect(screen.getByTestId('credits')).toHaveTextContent('∞');
+  });
+
+  it('without membership and credits: "אין מנוי פעיל", 0 credits, "-" licence days, no firearm card', async () => {
+    await show({});
+    expect(screen.getByText('אין מנוי פעיל')).toBeTruthy();
+    expect(screen.getByTestId('credits')).toHaveTextContent('0');
+    expect(screen.getByTestId('license-days')).toHaveTextContent('-');
+    expect(screen.queryByText('האקדח שלי')).toBeNull();
+  });
+
+  it('a description alone names the handgun without a summary and opens the shooter profile', async () => {
+    await show({ weapon_type: 'אקדח 9 מ"מ' });
+    tap('האקדח שלי אקדח 9 מ"מ');
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/shooter');
+  });
+
+  it.each([
+    [31, C.text],
+    [30, C.warn],
+    [7, C.err],
+    [0, C.err],
+    [-3, C.err],
+  ])('licence expiring in %p days is drawn in %p', async (days, color) => {
+    await show({ weapon_license_expiry: inDays(days) });
+    const figure = screen.getByTestId('license-days');
+    expect(figure).toHaveTextContent(String(days));
+    expect(figure).toHaveStyle({ color });
+  });
+});

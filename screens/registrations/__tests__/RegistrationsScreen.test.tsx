@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { FunctionError } from '../../../services/callFunction';
+import * as sessions from '../../../services/sessions';
+import { Enrollment } from '../../../services/sessions';
+import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
+import { RegistrationsScreen } from '../RegistrationsScreen';
+
+jest.mock('../../../services/sessions', () => ({
+  ...jest.requireActual('../../../services/sessions'),
+  getMyEnrollments: jest.fn(),
+  cancelEnrollment: jest.fn(),
+}));
+const api = sessions as jest.Mocked<typeof sessions>;
+
+const enrolment = (over: Partial<Enrollment> = {}): Enrollment => ({
+  id: 'e1',
+  session_title: 'ירי מטווח',
+  session_date: '2026-03-09T00:00:00',
+  session_time: '18:00',
+  session_location: 'מטווח צפון',
+  ...over,
+});
+
+let alerts: ReturnType<typeof spyAlerts>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getMyEnrollments.mockReset();
+  api.cancelEnrollment.mockReset();
+  alerts = spyAlerts();
+});
+afterEach(() => alerts.restore());
+
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const loads = (n: number) => waitFor(() => expect(api.getMyEnrollments).toHaveBeenCalledTimes(n));
+const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+async function open(...answers: (Enrollment[] | undefined | Error)[]) {
+  for (const a of answers) {
+    if (a instanceof Error) api.getMyEnrollments.mockRejectedValueOnce(a);
+    else api.getMyEnrollments.mockResolvedValueOnce(a);
+  }
+  renderScreen(<RegistrationsScreen />);
+  await loads(1);
+}
+
+describe('list states', () => {
+  it('shows only the title until the first load ends', async () => {
+    const call = deferred<Enrollment[]>();
+    api.getMyEnrollments.mockReturnValue(call.promise);
+    renderScreen(<RegistrationsScreen />);
+    expect(screen.getByText('ההרשמות שלי')).toBeTruthy();
+    expect(screen.queryByText('אין הרשמות פעילות')).toBeNull();
+    expect(screen.queryByText('לא הצלחנו לטעון את ההרשמות')).toBeNull();
+    await act(async () => call.resolve([]));
+    expect(screen.getByText('אין הרשמות פעילות')).toBeTruthy();
+  });
+
+  it.each([
+    ['no list in the reply', undefined],
+    ['an empty list', []],
+  ])('%s: the empty card links to the sessions tab', async (_, answer) => {
+    await open(answer);
+    expect(await screen.findByText('אין הרשמות פעילות')).toBeTruthy();
+    tap('לקביעת אימון');
+    expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/sessions');
+  });
+
+  it('a failed load with nothing shown offers a retry, which loads again', async () => {
+    await open(new FunctionError('שגיאה בטעינה'), [enrolment()]);
+    expect(await screen.findByText('לא הצלחנו לטעון את ההרשמות')).toBeTruthy();
+    expect(alerts.calls()).toHaveLength(0);
+    tap('נסה שוב');
+    expect(await screen.findByText('ירי מטווח')).toBeTruthy();
+    expect(screen.queryByText('לא הצלחנו לטעון את ההרשמות')).toBeNull();
+  });
+
+  it('a failed reload keeps the cards without a notice; a later success replaces them', async () => {
+    await open([enrolment()], new FunctionError('שגיאה בטעינה'), [enrolment({ id: 'e2', session_title: 'חדש' })]);
+    await screen.findByText('ירי מטווח');
+    await pull();
+    await loads(2);
+    expect(screen.getByText('ירי מטווח')).toBeTruthy();
+    expect(screen.queryByText('לא הצלחנו לטעון את ההרשמות')).toBeNull();
+    expect(alerts.calls()).toHaveLength(0);
+    await pull();
+    expect(await screen.findByText('חדש')).toBeTruthy();
+    expect(screen.queryByText('ירי מטווח')).toBeNull();
+  });
+
+  it('lists every enrolment in the order given, cancelled ones included', async () => {
+    await open([enrolment({ id: 'b', session_title: 'שני' }), enrolment({ id: 'a', session_title: 'ראשון', status: 'cancelled' })]);
+    await screen.findByText('שני');
+    expect(screen.getAllByText(/^(ראשון|שני)$/).map((n) => n.props.children)).toEqual(['שני', 'ראשון']);
+  });
+});
+
+describe('enrolment card', () => {
+  it('reads the date block, weekday, time and location', async () => {
+    await open([enrolment()]);
+    await screen.findByText('ירי מטווח');
+    expect(screen.getByText('9')).toBeTruthy();
+    expect(screen.getByText('מרץ')).toBeTruthy();
+    expect(screen.getByText('יום שני | 18:00')).toBeTruthy();
+    expect(screen.getByText('מטווח צפון')).toBeTruthy();
+  });
+
+  it.each([undefined, 'not a date', '2026-00-10'])('date %p: "-", no month, a meta line starting with " | "', async (date) => {
+    await open([enrolment({ session_date: date, session_location: '' })]);
+    await screen.findByText('ירי מטווח');
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText(' | 18:00')).toBeTruthy();
+    expect(screen.queryByText('מרץ')).toBeNull();
+    expect(screen.queryByText('מטווח צפון')).toBeNull();
+  });
+
+  it.each<[string, Partial<Enrollment>, string[], string[]]>([
+    ['started', { cancel_mode: 'started' }, ['האימון התחיל'], ['ביטול רישום', 'ביטול מאוחר']],
+    ['late with a warning', { cancel_mode: 'late', late_cancel_warning: 'הכניסה תישרף' }, ['ביטול מאוחר', 'הכניסה תישרף'], ['ביטול רישום']],
+    ['late without a warning', { cancel_mode: 'late' }, ['ביטול מאוחר'], ['ביטול רישום', 'האימון התחיל']],
+    ['ordinary', {}, ['ביטול רישום'], ['ביטול מאוחר', 'האימון התחיל']],
+    ['unknown mode', { cancel_mode: 'soon' }, ['ביטול רישום'], ['ביטול מאוחר']],
+  ])('cancel area when %s', async (_, over, shown, hidden) => {
+    await open([enrolment(over)]);
+    await screen.findByText('ירי מטווח');
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(over.cancel_mode === 'started' ? 0 : 1);
+  });
+});
+
+describe('cancel flow', () => {
+  async function confirmCancel(button: string, over: Partial<Enrollment> = {}) {
+    await open([enrolment(over)], []);
+    await screen.findByText('ירי מטווח');
+    tap(button);
+    expect(alerts.last()).toMatchObject({ title: 'ביטול רישום', message: 'לבטל את ירי מטווח?' });
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
+      ['לא', 'cancel'],
+      ['בטל רישום', 'destructive'],
+    ]);
+    await act(async () => alerts.press('בטל רישום'));
+    expect(api.cancelEnrollment).toHaveBeenLastCalledWith('e1', { acknowledgeBurn: false });
+  }
+
+  it('an ordinary cancellation reloads silently', async () => {
+    api.cancelEnrollment.mockResolvedValue({ ok: true });
+    await confirmCancel('ביטול רישום');
+    await loads(2);
+    expect(await screen.findByText('אין הרשמות פעילות')).toBeTruthy();
+    expect(alerts.calls()).toHaveLength(1);
+  });
+
+  it('a late cancellation takes two confirmations and reports the forfeit', async () => {
+    api.cancelEnrollment
+      .mockRejectedValueOnce(new FunctionError('ביטול מאוחר ישרוף את הכניסה', 'late_confirm_required'))
+      .mockResolvedValueOnce({ ok: true, late_cancelled: true });
+    await confirmCancel('ביטול מאוחר', { cancel_mode: 'late' });
+    expect(alerts.last()).toMatchObject({ title: 'ביטול מאוחר', message: 'ביטול מאוחר ישרוף את הכניסה' });
+    expect(api.getMyEnrollments).toHaveBeenCalledTimes(1);
+    await act(async () => alerts.press('בטל בכל זאת'));
+    expect(api.cancelEnrollment).toHaveBeenLastCalledWith('e1', { acknowledgeBurn: true });
+    expect(alerts.last()).toMatchObject({ title: 'הביטול נקלט', message: 'הביטול נקלט. הכניסה נשרפה בהתאם למדיניות.' });
+    await loads(2);
+  });
+
+  it('declining the late alert sends nothing more', async () => {
+    api.cancelEnrollment.mockRejectedValueOnce(new FunctionError('מאוחר', 'late_confirm_required'));
+    await confirmCancel('ביטול רישום');
+    alerts.press('ביטול');
+    await act(async () => {});
+    expect(api.cancelEnrollment).toHaveBeenCalledTimes(1);
+    expect(api.getMyEnrollments).toHaveBeenCalledTimes(1);
+  });
+
+  it('any other failure alerts, then reloads', async () => {
+    api.cancelEnrollment.mockRejectedValue(new FunctionError('שגיאה בביטול'));
+    await confirmCancel('ביטול רישום');
+    expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'שגיאה בביטול' });
+    await loads(2);
+  });
+});

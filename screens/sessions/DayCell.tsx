@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { parseStr } from '../../lib/calendar';
+import { CalendarStyles, DaysProps } from './styles';
+
+type Props = {
+  date: string;
+  /** The weekday letter over the number (week strip); none in the month grid. */
+  letter?: string;
+  selected: boolean;
+  today: boolean;
+  dot: boolean;
+  onSelect: (date: string) => void;
+  s: CalendarStyles;
+};
+
+/** A tappable day: its number, a dot when it has sessions, filled when selected. */
+export const DayCell = memo(function DayCell({ date, letter, selected, today, dot, onSelect, s }: Props) {
+  const day = parseStr(date).getDate();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={letter ? `${letter} ${day}` : String(day)}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(date)}
+      style={s.cell}
+    >
+      <View style={[letter ? s.weekBox : s.circle, selected ? s.selected : today && s.today]}>
+        {letter ? <Text style={[s.letter, selected && s.onSelected]}>{letter}</Text> : null}
+        <Text style={[s.number, selected && s.onSelected]}>{day}</Text>
+        <View style={dot ? [s.dot, selected && s.dotSelected] : s.noDot} />
+      </View>
+    </Pressable>
+  );
+});
+
+/** The cell of `date` as the month grid and the week strip draw it. */
+export const dayCell = (date: string, days: DaysProps, letter?: string) => (
+  <DayCell
+    key={date}
+    date={date}
+    letter={letter}
+    selected={date === days.selected}
+    today={date === days.today}
+    dot={days.sessionDates.has(date)}
+    onSelect={days.onSelect}
+    s={days.s}
+  />
+);
