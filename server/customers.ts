@@ -1,10 +1,13 @@
 // The customer table and the `customer` record that the app receives.
 import { randomUUID } from 'node:crypto';
-import { daysBetween, localDate, parseDate } from './dates';
+import { daysBetween, formatDate, localDate, parseDate } from './dates';
 import type { Db } from './db';
 import type { Reply } from './errors';
+import { historyTotals } from './training/history';
+import { membershipSummary } from './training/rules';
+import { loadTrainee } from './training/store';
 
-type Kind = 'text' | 'number' | 'bool' | 'json';
+type Kind = 'text' | 'json';
 
 /** Every column that the record shows, in the record's order, with how it is stored. */
 const COLUMNS: Record<string, Kind> = {
@@ -26,13 +29,6 @@ const COLUMNS: Record<string, Kind> = {
   weapon_serial_number: 'text',
   weapon_type: 'text',
   equipment: 'json',
-  total_bullets: 'number',
-  total_sessions: 'number',
-  has_membership: 'bool',
-  membership_products: 'json',
-  subscription: 'json',
-  credits_unlimited: 'bool',
-  remaining_credits: 'number',
 };
 
 /** Columns written beside the one the app sends, so both names stay in step. */
@@ -74,16 +70,22 @@ export function licenseStatus(expiry: string | null, declinedAt: number | null, 
   return { expiry, days_left: daysLeft, prompt_renewal: daysLeft <= RENEWAL_PROMPT_DAYS && !declinedRecently };
 }
 
-/** The record for the app: every column that holds a value, and `license`. */
-export function customerRecord(row: CustomerRow, now: Date): Reply {
+/**
+ * The record for the app: every column that holds a value, the training totals of
+ * the trainee's history, the membership summary and `license`. (The table's old
+ * total and membership columns are no longer read.)
+ */
+export function customerRecord(db: Db, row: CustomerRow, now: Date): Reply {
   const record: Reply = {};
   for (const [column, kind] of Object.entries(COLUMNS)) {
     const value = row[column];
     if (value === null || value === undefined) continue;
-    if (kind === 'bool') record[column] = value === 1;
-    else if (kind === 'json') record[column] = JSON.parse(value as string);
-    else record[column] = value;
+    record[column] = kind === 'json' ? JSON.parse(value as string) : value;
   }
+  const totals = historyTotals(db, row.id);
+  record.total_bullets = totals.total_ammo;
+  record.total_sessions = totals.total_sessions;
+  Object.assign(record, membershipSummary(loadTrainee(db, row), formatDate(localDate(now))));
   record.license = licenseStatus(row.weapon_license_expiry, row.renewal_declined_at, now);
   return record;
 }
@@ -94,9 +96,7 @@ function encode(fields: CustomerFields): Reply {
     const kind = COLUMNS[column];
     if (!kind || column === 'id') throw new Error(`not a writable customer column: ${column}`);
     if (value === null) out[column] = null;
-    else if (kind === 'bool') out[column] = value ? 1 : 0;
-    else if (kind === 'json') out[column] = JSON.stringify(value);
-    else out[column] = value;
+    else out[column] = kind === 'json' ? JSON.stringify(value) : value;
   }
   return out;
 }

@@ -39,10 +39,23 @@ export function addDays(date: CalendarDate, days: number): CalendarDate {
   return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
 }
 
+/** Same day `months` later, or the month's last day when it is shorter (31 March less a month: end of February). */
+export function addMonths({ y, m, d }: CalendarDate, months: number): CalendarDate {
+  const index = y * 12 + m - 1 + months;
+  const [year, month] = [Math.floor(index / 12), (index % 12) + 1];
+  return { y: year, m: month, d: Math.min(d, daysInMonth(year, month)) };
+}
+
 /** Same day and month `years` later; 29 February becomes 28 February in a common year. */
-export function addYears({ y, m, d }: CalendarDate, years: number): CalendarDate {
-  const year = y + years;
-  return { y: year, m, d: Math.min(d, daysInMonth(year, m)) };
+export const addYears = (date: CalendarDate, years: number): CalendarDate => addMonths(date, 12 * years);
+
+/** 0 for Sunday to 6 for Saturday. */
+export const weekdayOf = (date: CalendarDate): number => new Date(dayNumber(date) * DAY_MS).getUTCDay();
+
+/** The local moment of a calendar date at an "HH:MM" time of day. */
+export function localMoment({ y, m, d }: CalendarDate, time: string): Date {
+  const [hours, minutes] = time.split(':').map(Number);
+  return new Date(y, m - 1, d, hours, minutes);
 }
 
 export const laterDate = (a: CalendarDate, b: CalendarDate): CalendarDate => (daysBetween(a, b) > 0 ? b : a);

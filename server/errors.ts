@@ -19,6 +19,21 @@ export const MESSAGES = {
   otp_send_failed: 'שליחת קוד האימות נכשלה. נסה שוב.',
   not_verified: 'יש לאמת את מספר הטלפון בקוד לפני ההרשמה.',
   phone_taken: 'מספר הטלפון כבר רשום במערכת.',
+  // Enrolment refusals; the app shows its own texts for the codes it knows.
+  profile_incomplete: 'יש להשלים פרטי יורה (ת"ז, רישיון, מספר כלי) לפני הרשמה.',
+  license_expired: 'רישיון הנשק שלך אינו בתוקף במערכת. יש לעדכן את תאריך החידוש כדי להירשם לאימונים.',
+  no_product: 'אין לך מנוי או מוצר שמתאים לאימון הזה. לפרטים פנה אלינו.',
+  no_credit: 'נגמרו הקרדיטים במנוי שלך. לחידוש פנה אלינו.',
+  debt: 'יש חוב פתוח על המנוי. יש להסדיר תשלום מול בית הספר.',
+  quota_exceeded: 'ניצלת את מכסת האימונים החודשית במנוי.',
+  rule_limit: 'המנוי שלך מגביל את מספר ההרשמות לאימון מהסוג הזה בתקופה הזו.',
+  inactive: 'החשבון אינו פעיל כרגע. פנה אלינו.',
+  full: 'האימון מלא.',
+  session_started: 'האימון כבר התחיל.',
+  session_ended: 'האימון כבר הסתיים.',
+  course: 'ההרשמה לקורס נעשית מול בית הספר.',
+  already_registered: 'כבר נרשמת לאימון הזה.',
+  late_confirm_required: 'זהו ביטול מאוחר: הכניסה תישרף ולא תוחזר. לבטל בכל זאת?',
 } as const;
 
 export type ErrorCode = keyof typeof MESSAGES;
@@ -35,18 +50,19 @@ export const HTTP_STATUS: Partial<Record<ErrorCode, number>> = {
 
 export type Reply = Record<string, unknown>;
 
-/** Thrown by handlers to answer with a refusal; `extra` fields join the envelope. */
+/**
+ * Thrown by handlers to answer with a refusal; `extra` fields join the envelope.
+ * `status` is the code's HTTP status unless given: an action that refuses a record
+ * (`not_found` of an enrolment) answers 200, so that the app sees the code.
+ */
 export class Refusal extends Error {
   constructor(
     readonly code: ErrorCode,
     message: string = MESSAGES[code],
     readonly extra: Reply = {},
+    readonly status: number = HTTP_STATUS[code] ?? 200,
   ) {
     super(message);
-  }
-
-  get status(): number {
-    return HTTP_STATUS[this.code] ?? 200;
   }
 
   get body(): Reply {

@@ -1,8 +1,24 @@
-// Demo trainees for a new, empty database. Dates are counted from `now`, so a
+// Demo data for a new, empty database: trainees, the schedule (training/seed.ts),
+// memberships, enrolments and training history. Dates are counted from `now`, so a
 // pinned clock gives the same records every time.
-import { insertCustomer, type CustomerFields } from './customers';
+//
+// Demo phones (sign in with the code that the development log prints):
+//   0501234567  יואב כהן    complete shooter profile, 2 entries a month; enrolled today in a
+//                           session that has begun, in one inside the late-cancellation window
+//                           and in one later; about 30 attended sessions, absences and late
+//                           cancellations in the history
+//   0527654321  נועה לוי    no membership, shooter details incomplete, licence ending in 20 days
+//   0541000001  אורי שמש    shooter details incomplete ("profile_incomplete")
+//   0541000002  שירה אדלר   licence expired ("license_expired")
+//   0541000003  עידו פרץ    no membership ("no_product")
+//   0541000004  מאיה רוזן   punch card with every entry used ("no_credit")
+//   0541000005  אלון ביטון  open debt on the membership ("debt")
+//   0541000006  גל נחום     account inactive ("inactive")
+// Trainees booked at the office fill the sessions; they have no phone and cannot sign in.
+import { insertCustomer, withTwins, type CustomerFields } from './customers';
 import { addDays, formatDate, localDate } from './dates';
 import type { Db } from './db';
+import { seedTraining } from './training/seed';
 
 function demoCustomers(now: Date): CustomerFields[] {
   const inDays = (days: number) => formatDate(addDays(localDate(now), days));
@@ -38,13 +54,6 @@ function demoCustomers(now: Date): CustomerFields[] {
         id_cap: false,
         conversion_kit: false,
       },
-      total_bullets: 1240,
-      total_sessions: 31,
-      has_membership: true,
-      membership_products: ['מנוי 2 כניסות בחודש'],
-      subscription: { usage_label: '1 מתוך 2 כניסות החודש' },
-      credits_unlimited: false,
-      remaining_credits: 1,
       preferred_day: 'tuesday',
     },
     {
@@ -55,21 +64,33 @@ function demoCustomers(now: Date): CustomerFields[] {
       license_type: 'אקדח',
       weapon_license_expiry: inDays(20),
       weapon_type: 'Jericho 941',
-      total_bullets: 180,
-      total_sessions: 4,
-      has_membership: false,
-      credits_unlimited: false,
-      remaining_credits: 0,
     },
+    trainee('0541000001', 'אורי שמש', '312456789', { weapon_type: 'Sig Sauer P320', ...withTwins({ license_expiry: inDays(300) }) }),
+    trainee('0541000002', 'שירה אדלר', '201934567', licensed('IL-5520113', 'CZP1029', inDays(-10), 'CZ P-10 C')),
+    trainee('0541000003', 'עידו פרץ', '305678124', licensed('IL-6604418', 'GLK7730', inDays(400), 'Glock 17')),
+    trainee('0541000004', 'מאיה רוזן', '209876543', licensed('IL-3390271', 'GLK1184', inDays(250), 'Glock 43X')),
+    trainee('0541000005', 'אלון ביטון', '318765432', licensed('IL-7781502', 'JER5521', inDays(180), 'Jericho 941')),
+    trainee('0541000006', 'גל נחום', '227654319', licensed('IL-2245906', 'GLK3307', inDays(500), 'Glock 19')),
   ];
 }
 
-/** Adds the demo trainees when the database holds no customer yet; true when it did. */
+function trainee(phone: string, fullName: string, idNumber: string, fields: CustomerFields): CustomerFields {
+  const [first_name, last_name] = fullName.split(' ');
+  return { phone, full_name: fullName, first_name, last_name, id_number: idNumber, national_id: idNumber, license_type: 'אקדח', ...fields };
+}
+
+const licensed = (number: string, serial: string, expiry: string, weapon: string): CustomerFields => ({
+  ...withTwins({ license_number: number, weapon_serial: serial, license_expiry: expiry }),
+  weapon_type: weapon,
+});
+
+/** Adds the demo data when the database holds no customer yet; true when it did. */
 export function seedIfEmpty(db: Db, now: Date): boolean {
   const count = db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number;
   if (count > 0) return false;
   db.transaction(() => {
-    for (const customer of demoCustomers(now)) insertCustomer(db, customer, now);
+    const ids = new Map(demoCustomers(now).map((c) => [c.phone, insertCustomer(db, c, now)]));
+    seedTraining(db, now, (phone) => ids.get(phone)!);
   })();
   return true;
 }

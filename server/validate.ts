@@ -21,6 +21,9 @@ const LABELS: Record<string, string> = {
   weapon_license_expiry: 'תוקף רישיון',
   weapon_serial: 'מספר כלי הנשק',
   preferred_day: 'יום אימון מועדף',
+  session_id: 'אימון',
+  enrollment_id: 'הרשמה',
+  limit: 'מספר רשומות',
 };
 
 export function invalid(field: string): Refusal {
@@ -58,6 +61,17 @@ const required =
     if (result === null) throw invalid(field);
     return result;
   };
+
+/** A whole number from `min` to `max`. */
+export const wholeNumber =
+  (min: number, max: number): Rule =>
+  (value, field) => {
+    if (!Number.isSafeInteger(value) || (value as number) < min || (value as number) > max) throw invalid(field);
+    return value;
+  };
+
+/** A record's identifier as the app got it: a text of 1 to 64 characters. */
+export const identifier = required(optionalText(64));
 
 const ID_NUMBER = /^\d{7,9}$/;
 export const idNumber = required(optionalText(9, ID_NUMBER));

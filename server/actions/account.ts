@@ -14,6 +14,7 @@ import {
 import { addYears, formatDate, laterDate, localDate, parseDate } from '../dates';
 import { Refusal, type Reply } from '../errors';
 import { issueToken, revokeCustomerTokens, revokeToken } from '../tokens';
+import { releaseEnrollments } from '../training/store';
 import {
   calendarDate,
   email,
@@ -146,6 +147,7 @@ export const accountActions: ActionMap = {
     const row = ctx.requireCustomer(body);
     const now = ctx.now();
     ctx.db.transaction(() => {
+      releaseEnrollments(ctx.db, row.id, now);
       eraseCustomer(ctx.db, row.id, now);
       revokeCustomerTokens(ctx.db, row.id, now);
       if (row.phone) {

@@ -32,6 +32,6 @@ export function createContext(db: Db, now: () => Date, otp: OtpService): Ctx {
       if (!row) throw new Refusal('unauthorized');
       return row;
     },
-    record: (row) => customerRecord(row, now()),
+    record: (row) => customerRecord(db, row, now()),
   };
 }

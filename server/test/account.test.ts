@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Reply } from '../errors';
+import { historyTotals } from '../training/history';
 import { DAY, MINUTE, NOA, startBackend, YOAV, type TestBackend } from './helpers';
 
 const NEW_PHONE = '0541112233';
@@ -26,7 +27,7 @@ describe('account actions', () => {
     assert.equal(customer.license_type, 'אקדח');
     assert.deepEqual((customer.equipment as Reply).magazines, [15, 15, 17]);
     assert.deepEqual(customer.membership_products, ['מנוי 2 כניסות בחודש']);
-    assert.deepEqual(customer.subscription, { usage_label: '1 מתוך 2 כניסות החודש' });
+    assert.deepEqual(customer.subscription, { usage_label: '2 מתוך 2 כניסות החודש' });
     assert.equal(customer.credits_unlimited, false);
     assert.deepEqual(customer.license, { expiry: customer.weapon_license_expiry, days_left: 200, prompt_renewal: false });
     assert.ok(Object.values(customer).every((v) => v !== null), 'null fields are left out');
@@ -195,14 +196,25 @@ describe('account actions', () => {
   });
 
   it('erases a deleted account, which then cannot sign in', async () => {
+    // The clock stands at 10 March 2025, 09:00.
+    const placesToCome = (id: string) =>
+      b.db
+        .prepare(
+          `SELECT COUNT(*) FROM enrollments e JOIN training_sessions s ON s.id = e.session_id
+           WHERE e.customer_id = ? AND e.status = 'registered' AND s.date || ' ' || s.start_time > '2025-03-10 09:00'`,
+        )
+        .pluck()
+        .get(id);
     const token = await b.signIn(YOAV);
     const other = await b.signIn(YOAV);
     const { id } = await customerOf(token);
+    assert.equal(placesToCome(id as string), 2);
     assert.deepEqual(await act('deleteAccount', { token }), { ok: true });
 
     for (const t of [token, other]) assert.equal((await act('getMe', { token: t })).error_code, 'unauthorized');
     const row = b.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as Reply;
-    assert.equal(row.total_bullets, 1240);
+    assert.equal(historyTotals(b.db, id as string).total_ammo, 1240);
+    assert.equal(placesToCome(id as string), 0, 'the places in sessions to come are given up');
     for (const column of ['phone', 'full_name', 'email', 'id_number', 'national_id', 'license_number', 'weapon_serial', 'equipment']) {
       assert.equal(row[column], null, column);
     }

@@ -1,0 +1,137 @@
+// Training actions: the schedule with the caller's standing in every session,
+// enrolment and cancellation under the academy's rules (training/rules.ts), the
+// caller's enrolments and their training history.
+import { addDays, addMonths, formatDate, localDate } from '../dates';
+import { Refusal, type Reply } from '../errors';
+import { historyPage, historyTotals, recordAttendance } from '../training/history';
+import {
+  cancelMode,
+  checkEnrollment,
+  LATE_CANCEL_CONFIRM,
+  LATE_CANCEL_DAYS,
+  LATE_CANCEL_WARNING,
+  sessionStatus,
+  type SessionRow,
+  type Trainee,
+} from '../training/rules';
+import {
+  findHeldEnrollment,
+  findSession,
+  heldEnrollments,
+  insertEnrollment,
+  loadTrainee,
+  sessionsBetween,
+  setEnrollmentStatus,
+  type HeldEnrollment,
+} from '../training/store';
+import { identifier, readFields, wholeNumber } from '../validate';
+import type { ActionMap } from './context';
+
+/** The schedule that `getSessions` lists, around today. */
+const SCHEDULE_MONTHS_BACK = 6;
+const SCHEDULE_DAYS_AHEAD = 56;
+const HISTORY_LIMIT = { fallback: 100, max: 500 };
+
+// Not-found refusals of these actions answer 200, so that the app reads the code.
+const unknownSession = () => new Refusal('not_found', 'האימון לא נמצא.', {}, 200);
+const unknownEnrollment = () => new Refusal('not_found', 'ההרשמה לא נמצאה.', {}, 200);
+
+function sessionRecord(s: SessionRow, t: Trainee, now: Date): Reply {
+  const held = t.entries.find((e) => e.session_id === s.id && e.status === 'registered');
+  const verdict = held ? undefined : checkEnrollment(t, s, now);
+  return {
+    id: s.id,
+    title: s.title,
+    date: s.date,
+    start_time: s.start_time,
+    end_time: s.end_time,
+    status: sessionStatus(s, now),
+    location: s.location,
+    instructor_name: s.instructor_name,
+    enrolled_count: s.enrolled_count,
+    max_participants: s.max_participants,
+    type: s.kind === 'course' ? 'course' : 'training',
+    is_registered: held !== undefined,
+    ...(held && { participant_id: held.id }),
+    ...(verdict && 'code' in verdict && { block_reason: verdict.code }),
+  };
+}
+
+function enrollmentRecord({ id, session }: HeldEnrollment, now: Date): Reply {
+  const mode = cancelMode(session, now);
+  return {
+    id,
+    session_title: session.title,
+    session_date: session.date,
+    session_time: session.start_time,
+    session_location: session.location,
+    instructor_name: session.instructor_name,
+    status: 'registered',
+    cancel_mode: mode,
+    ...(mode === 'late' && { late_cancel_warning: LATE_CANCEL_WARNING }),
+  };
+}
+
+export const trainingActions: ActionMap = {
+  getSessions(ctx, body) {
+    const row = ctx.requireCustomer(body);
+    const now = ctx.now();
+    const today = localDate(now);
+    const from = formatDate(addMonths(today, -SCHEDULE_MONTHS_BACK));
+    const to = formatDate(addDays(today, SCHEDULE_DAYS_AHEAD));
+    const trainee = loadTrainee(ctx.db, row);
+    return { ok: true, sessions: sessionsBetween(ctx.db, from, to).map((s) => sessionRecord(s, trainee, now)) };
+  },
+
+  enroll(ctx, body) {
+    const now = ctx.now();
+    // The rules, the capacity check and the insert in one transaction, with nothing
+    // asynchronous in between: concurrent enrolments cannot overfill a session.
+    const enrollment = ctx.db
+      .transaction((): HeldEnrollment => {
+        const row = ctx.requireCustomer(body);
+        const { session_id } = readFields(body, { session_id: wholeNumber(1, Number.MAX_SAFE_INTEGER) }, ['session_id']);
+        const session = findSession(ctx.db, session_id as number);
+        if (!session) throw unknownSession();
+        const verdict = checkEnrollment(loadTrainee(ctx.db, row), session, now);
+        if ('code' in verdict) throw new Refusal(verdict.code);
+        const id = insertEnrollment(ctx.db, session.id, row.id, verdict.membership.id, now);
+        return { id, session: { ...session, enrolled_count: session.enrolled_count + 1 } };
+      })
+      .immediate();
+    return { ok: true, enrollment: enrollmentRecord(enrollment, now) };
+  },
+
+  getMyEnrollments(ctx, body) {
+    const row = ctx.requireCustomer(body);
+    const now = ctx.now();
+    return { ok: true, enrollments: heldEnrollments(ctx.db, row.id, now).map((e) => enrollmentRecord(e, now)) };
+  },
+
+  cancelEnrollment(ctx, body) {
+    const now = ctx.now();
+    return ctx.db
+      .transaction((): Reply => {
+        const row = ctx.requireCustomer(body);
+        const { enrollment_id } = readFields(body, { enrollment_id: identifier }, ['enrollment_id']);
+        const held = findHeldEnrollment(ctx.db, enrollment_id as string, row.id);
+        if (!held) throw unknownEnrollment();
+        const mode = cancelMode(held.session, now);
+        if (mode === 'started') throw new Refusal('session_started', 'האימון כבר התחיל, ולא ניתן לבטל את ההרשמה.');
+        const late = mode === 'late';
+        if (late && body.acknowledge_burn !== true) {
+          throw new Refusal('late_confirm_required', LATE_CANCEL_CONFIRM, { cancel_days_before: LATE_CANCEL_DAYS });
+        }
+        setEnrollmentStatus(ctx.db, held.id, late ? 'late_cancelled' : 'cancelled', now);
+        if (late) recordAttendance(ctx.db, row.id, held.session, 'late_cancelled');
+        return { ok: true, late_cancelled: late };
+      })
+      .immediate();
+  },
+
+  getMyTrainingHistory(ctx, body) {
+    const row = ctx.requireCustomer(body);
+    const { limit = HISTORY_LIMIT.fallback } = readFields(body, { limit: wholeNumber(1, HISTORY_LIMIT.max) });
+    return { ok: true, summary: historyTotals(ctx.db, row.id), ...historyPage(ctx.db, row.id, limit as number) };
+  },
+};

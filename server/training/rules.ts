@@ -1,0 +1,203 @@
+// The academy's enrolment rules, decided here for the listing and for `enroll` alike.
+// Pure functions over what the store has loaded: no I/O, so that both callers and
+// the tests see the same verdicts.
+//
+// Rules and their edges:
+// - A session can be booked until it begins (start time, local clock); courses are
+//   booked with the school, never here.
+// - The trainee must be active, have complete shooter details and a licence that is
+//   still valid on the session's date (an expiry on that very day is valid).
+// - A membership fits a session when it is valid on the session's date and admits the
+//   session's kind. Of the fitting memberships the first that passes pays the entry;
+//   when none passes, the refusal of the first one is given, checked in this order:
+//   open debt; credits used up (`credits_total`, over the membership's whole life);
+//   the week limit (`kind_week_limit`: at most so many registered sessions of one
+//   kind in one Sunday-to-Saturday week, counted over all the trainee's enrolments);
+//   the monthly quota (`monthly_quota`, counted in the calendar month in which the
+//   session takes place).
+// - Entries: a registered or a late-cancelled enrolment counts against its
+//   membership's quota and credits; one cancelled in time does not. Only registered
+//   ones count towards the week limit, since a late-cancelled one holds no place.
+// - Capacity last: a session is full when its registered enrolments reach
+//   `max_participants`.
+// - Cancelling is free while at least 3 × 24 hours of elapsed time remain before the
+//   start (exactly 72 hours before is still free; across a clock change that is not
+//   the same hour three days earlier); later it is late and forfeits the entry; once
+//   the session has begun it cannot be cancelled.
+// Refusals are given in this order: the session (ended, begun, a course, already
+// registered), the trainee (inactive, shooter details, licence), the memberships as
+// above, then capacity.
+import type { CustomerRow } from '../customers';
+import { addDays, formatDate, localMoment, parseDate, weekdayOf } from '../dates';
+import type { ErrorCode } from '../errors';
+
+export const LATE_CANCEL_DAYS = 3;
+const LATE_WINDOW_MS = LATE_CANCEL_DAYS * 24 * 3_600_000;
+
+export const LATE_CANCEL_WARNING = `ביטול בפחות מ-${LATE_CANCEL_DAYS} ימים לפני האימון הוא ביטול מאוחר: הכניסה תישרף ולא תוחזר.`;
+export const LATE_CANCEL_CONFIRM = `${LATE_CANCEL_WARNING} לבטל בכל זאת?`;
+
+export const TRAINING_KINDS = ['basic', 'ctw', 'advanced'] as const;
+export type SessionKind = (typeof TRAINING_KINDS)[number] | 'private' | 'course';
+
+export interface SessionRow {
+  id: number;
+  title: string;
+  kind: SessionKind;
+  date: string;
+  start_time: string;
+  end_time: string;
+  location: string;
+  instructor_name: string;
+  max_participants: number;
+  /** Registered enrolments. */
+  enrolled_count: number;
+}
+
+export interface Membership {
+  id: number;
+  product_name: string;
+  session_kinds: string[];
+  monthly_quota: number | null;
+  credits_total: number | null;
+  kind_week_limit: number | null;
+  payment_status: 'paid' | 'pending_payment' | 'debt';
+  valid_from: string;
+  valid_to: string | null;
+}
+
+/** An enrolment of the trainee that holds an entry. */
+export interface Entry {
+  id: string;
+  session_id: number;
+  membership_id: number | null;
+  status: 'registered' | 'late_cancelled';
+  date: string;
+  kind: SessionKind;
+}
+
+export interface Trainee {
+  customer: CustomerRow;
+  memberships: Membership[];
+  entries: Entry[];
+}
+
+export type BlockCode = Extract<
+  ErrorCode,
+  | 'session_ended'
+  | 'session_started'
+  | 'course'
+  | 'already_registered'
+  | 'inactive'
+  | 'profile_incomplete'
+  | 'license_expired'
+  | 'no_product'
+  | 'debt'
+  | 'no_credit'
+  | 'rule_limit'
+  | 'quota_exceeded'
+  | 'full'
+>;
+
+export type Verdict = { code: BlockCode } | { membership: Membership };
+
+const day = (date: string) => parseDate(date)!;
+export const startOf = (s: SessionRow): Date => localMoment(day(s.date), s.start_time);
+export const endOf = (s: SessionRow): Date => localMoment(day(s.date), s.end_time);
+
+const monthOf = (date: string) => date.slice(0, 7);
+const weekOf = (date: string) => formatDate(addDays(day(date), -weekdayOf(day(date))));
+
+/** "closed" once the session has begun, else "full" or "open" by its places. */
+export function sessionStatus(s: SessionRow, now: Date): 'open' | 'full' | 'closed' {
+  if (now >= startOf(s)) return 'closed';
+  return s.enrolled_count >= s.max_participants ? 'full' : 'open';
+}
+
+export function cancelMode(s: SessionRow, now: Date): 'started' | 'late' | 'free' {
+  const left = startOf(s).getTime() - now.getTime();
+  if (left <= 0) return 'started';
+  return left < LATE_WINDOW_MS ? 'late' : 'free';
+}
+
+const validOn = (m: Membership, date: string) => m.valid_from <= date && (m.valid_to === null || date <= m.valid_to);
+
+const entriesOf = (t: Trainee, m: Membership) => t.entries.filter((e) => e.membership_id === m.id);
+const usedIn = (t: Trainee, m: Membership, month: string) =>
+  entriesOf(t, m).filter((e) => monthOf(e.date) === month).length;
+
+/** Entries left to `m` for a session in `month` (never below 0); Infinity when none are counted. */
+function entriesLeft(t: Trainee, m: Membership, month: string): number {
+  const quotaLeft = (m.monthly_quota ?? Infinity) - usedIn(t, m, month);
+  const creditsLeft = (m.credits_total ?? Infinity) - entriesOf(t, m).length;
+  return Math.max(0, Math.min(quotaLeft, creditsLeft));
+}
+
+function hasText(row: CustomerRow, ...columns: string[]): boolean {
+  return columns.some((c) => typeof row[c] === 'string' && (row[c] as string).trim() !== '');
+}
+
+const licenseExpiry = (row: CustomerRow) => row.weapon_license_expiry ?? (row.license_expiry as string | null);
+
+function sessionRefusal(t: Trainee, s: SessionRow, now: Date): BlockCode | undefined {
+  if (now >= endOf(s)) return 'session_ended';
+  if (now >= startOf(s)) return 'session_started';
+  if (s.kind === 'course') return 'course';
+  if (t.entries.some((e) => e.session_id === s.id && e.status === 'registered')) return 'already_registered';
+}
+
+function traineeRefusal(row: CustomerRow, s: SessionRow): BlockCode | undefined {
+  if (row.active === 0) return 'inactive';
+  const complete =
+    hasText(row, 'national_id', 'id_number') &&
+    hasText(row, 'license_number', 'weapon_license_number') &&
+    hasText(row, 'weapon_serial', 'weapon_serial_number') &&
+    parseDate(licenseExpiry(row) ?? '') !== null;
+  if (!complete) return 'profile_incomplete';
+  if (licenseExpiry(row)! < s.date) return 'license_expired';
+}
+
+function membershipRefusal(t: Trainee, m: Membership, s: SessionRow): BlockCode | undefined {
+  if (m.payment_status === 'debt') return 'debt';
+  if (m.credits_total !== null && entriesOf(t, m).length >= m.credits_total) return 'no_credit';
+  if (m.kind_week_limit !== null) {
+    const week = weekOf(s.date);
+    const sameKind = t.entries.filter((e) => e.status === 'registered' && e.kind === s.kind && weekOf(e.date) === week);
+    if (sameKind.length >= m.kind_week_limit) return 'rule_limit';
+  }
+  if (m.monthly_quota !== null && usedIn(t, m, monthOf(s.date)) >= m.monthly_quota) return 'quota_exceeded';
+}
+
+/** Whether the trainee may enrol in the session now, and which membership pays. */
+export function checkEnrollment(t: Trainee, s: SessionRow, now: Date): Verdict {
+  const refused = sessionRefusal(t, s, now) ?? traineeRefusal(t.customer, s);
+  if (refused) return { code: refused };
+  const fitting = t.memberships.filter((m) => validOn(m, s.date) && m.session_kinds.includes(s.kind));
+  if (fitting.length === 0) return { code: 'no_product' };
+  const refusals = fitting.map((m) => membershipRefusal(t, m, s));
+  const payer = refusals.indexOf(undefined);
+  if (payer < 0) return { code: refusals[0]! };
+  if (s.enrolled_count >= s.max_participants) return { code: 'full' };
+  return { membership: fitting[payer] };
+}
+
+function usageLabel(t: Trainee, m: Membership, month: string): string {
+  if (m.monthly_quota !== null) return `${usedIn(t, m, month)} מתוך ${m.monthly_quota} כניסות החודש`;
+  if (m.credits_total !== null) return `נותרו ${entriesLeft(t, m, month)} מתוך ${m.credits_total} כניסות`;
+  return 'ללא הגבלת כניסות';
+}
+
+/** The membership fields of the `customer` record on the date `today`. */
+export function membershipSummary(t: Trainee, today: string): Record<string, unknown> {
+  const active = t.memberships.filter((m) => validOn(m, today));
+  if (active.length === 0) return { has_membership: false, credits_unlimited: false, remaining_credits: 0 };
+  const month = monthOf(today);
+  const left = active.map((m) => entriesLeft(t, m, month));
+  return {
+    has_membership: true,
+    membership_products: active.map((m) => m.product_name),
+    subscription: { usage_label: usageLabel(t, active[0], month) },
+    credits_unlimited: left.some((n) => n === Infinity),
+    remaining_credits: left.filter(Number.isFinite).reduce((sum, n) => sum + n, 0),
+  };
+}
