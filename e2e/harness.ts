@@ -9,13 +9,15 @@ import assert from 'node:assert/strict';
 import { eventually, expect } from './expect';
 import { launchChromium } from '../bench/lib';
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
 const root = path.resolve(__dirname, '..');
 export const SCREENSHOTS = path.join(root, 'docs', 'screenshots');
 
 export type Stack = {
   base: string;
   browser: Browser;
-  newPage: () => Promise<{ page: Page; context: BrowserContext }>;
+  newPage: (storageState?: StorageState) => Promise<{ page: Page; context: BrowserContext }>;
   code: (phone: string) => Promise<string>;
   stop: () => Promise<void>;
 };
@@ -52,8 +54,8 @@ export async function startStack(): Promise<Stack> {
   return {
     base,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'he-IL' });
+    async newPage(storageState?: StorageState) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'he-IL', storageState });
       contexts.push(context);
       const page = await context.newPage();
       return { page, context };
@@ -71,6 +73,21 @@ export async function startStack(): Promise<Stack> {
     },
   };
 }
+
+export const APP_ID = '64b7f3c2a91e4d0b8c5f1a27';
+
+/** Calls the backend function directly, as another device or the office would. */
+export async function api(stack: Stack, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${stack.base}/api/apps/${APP_ID}/functions/mobileAppApi`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-App-Id': APP_ID },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** The session token the page holds. */
+export const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('nolvi_app_token'));
 
 export const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
 export const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -102,4 +119,20 @@ export async function signIn(stack: Stack, page: Page, phone: string, typed = ph
 export async function screenshot(page: Page, name: string) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+const sessionsByPhone = new Map<string, StorageState>();
+
+/**
+ * A page on the home tab, signed in as `phone`. The first call signs in by code;
+ * later ones start from the device store it left (codes per phone are rate-limited).
+ */
+export async function signedInPage(stack: Stack, phone: string): Promise<Page> {
+  const saved = sessionsByPhone.get(phone);
+  const { page, context } = await stack.newPage(saved);
+  if (saved) await page.goto(stack.base);
+  else await signIn(stack, page, phone);
+  await page.waitForURL(/\/home$/);
+  if (!saved) sessionsByPhone.set(phone, await context.storageState());
+  return page;
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { answerAlert, button, screenshot, signIn, Stack, startStack } from './harness';
+import { answerAlert, api, button, screenshot, signIn, Stack, startStack } from './harness';
 import { eventually, expect } from './expect';
 
 let stack: Stack;
@@ -97,14 +97,7 @@ describe('sign-in', () => {
 });
 
 describe('the stored session', () => {
-  const revoke = async (token: string) => {
-    const res = await fetch(`${stack.base}/api/apps/64b7f3c2a91e4d0b8c5f1a27/functions/mobileAppApi`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-App-Id': '64b7f3c2a91e4d0b8c5f1a27' },
-      body: JSON.stringify({ action: 'logout', token }),
-    });
-    assert.equal(res.status, 200);
-  };
+  const revoke = async (token: string) => assert.equal((await api(stack, { action: 'logout', token })).ok, true);
   const sessionKeys = (page: import('playwright-core').Page) =>
     page.evaluate(() => [localStorage.getItem('nolvi_app_user'), localStorage.getItem('nolvi_app_token')]);
 

@@ -89,7 +89,7 @@ export function SettingsScreen() {
       key={key}
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[s.option, chosen && s.optionChosen]}
     >

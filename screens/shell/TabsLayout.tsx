@@ -27,6 +27,8 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      // back from a route without a tab (history, shooter …) returns to the screen that opened it
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: C.black,

@@ -17,7 +17,7 @@ afterEach(() => alerts.restore());
 
 const option = (name: string) => screen.getByRole('button', { name });
 const tap = (name: string) => fireEvent.press(option(name));
-const chosen = (name: string) => option(name).props.accessibilityState?.selected;
+const chosen = (name: string) => option(name).props.accessibilityState?.selected ?? option(name).props['aria-selected'];
 
 describe('choices kept on the device', () => {
   it.each([
