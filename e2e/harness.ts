@@ -12,7 +12,8 @@ import { launchChromium } from '../bench/lib';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const root = path.resolve(__dirname, '..');
-export const SCREENSHOTS = path.join(root, 'docs', 'screenshots');
+// `npm run screenshots` refreshes the README's pictures; plain test runs keep theirs aside.
+export const SCREENSHOTS = path.resolve(root, process.env.E2E_SCREENSHOT_DIR ?? 'e2e/artifacts/screenshots');
 
 export type Stack = {
   base: string;
