@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { CONTENT_TYPES } from '../server/static';
 
 /** Where `expo export` puts the web JavaScript bundles inside a dist folder. */
 export const WEB_JS_DIR = path.join('_expo', 'static', 'js', 'web');
@@ -86,20 +87,6 @@ export async function bundleSizes(distDir: string): Promise<BundleSizes> {
   return sizes;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 export interface StaticServer {
   /** Base address, e.g. `http://127.0.0.1:40123/`. */
