@@ -13,7 +13,8 @@ export async function decideStart(): Promise<'/(tabs)/home' | '/login'> {
   } catch {
     return '/(tabs)/home';
   }
-  await logout();
+  // the device store may refuse to clear; sign-in is the outcome all the same
+  await logout().catch(() => {});
   return '/login';
 }
 

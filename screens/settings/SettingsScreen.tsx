@@ -43,7 +43,8 @@ export function SettingsScreen() {
         text: 'התנתקות',
         style: 'destructive',
         onPress: async () => {
-          await logout();
+          // a device store that refuses to clear still ends on sign-in
+          await logout().catch(() => {});
           router.replace('/login');
         },
       },
