@@ -101,7 +101,7 @@ export function getSessionDates(): string[] {
   return [...new Set(cache.map((s) => String(s.date)))];
 }
 
-const startKey = (s: Session) => `${s.date}T${s.start_time || '00:00'}`;
+const startKey = (s: Session) => `${s.date}T${s.start_time ?? '00:00'}`;
 
 /** The earliest open session that starts after now, or undefined. */
 export function getNextSession(now: Date = new Date()): Session | undefined {
