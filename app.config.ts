@@ -25,11 +25,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     bundler: 'metro',
   },
-  // Right to left from the very first launch on Android (the JS side forces it too).
-  extra: {
-    supportsRTL: true,
-    forcesRTL: true,
-  },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-font'],
+  // Right to left from the very first launch on Android (the root layout forces it too).
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+  ],
   experiments: { typedRoutes: false },
 });
