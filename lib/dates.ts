@@ -10,6 +10,19 @@ export function parseLocalDate(value: unknown): Date | null {
   return new Date(y, m - 1, d);
 }
 
+/**
+ * The local moment "YYYY-MM-DDTHH:MM" (seconds optional) names, in milliseconds,
+ * or NaN when it names none: unlike Date, no rolling over of 30 February or 24:00.
+ */
+export function localDateTimeMs(value: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value);
+  if (!m) return NaN;
+  const [y, mo, d, h, mi, sec] = m.slice(1).map((p) => Number(p ?? 0));
+  if (mo < 1 || mo > 12 || h > 23 || mi > 59 || sec > 59) return NaN;
+  const at = new Date(y, mo - 1, d, h, mi, sec);
+  return at.getMonth() === mo - 1 && at.getDate() === d ? at.getTime() : NaN;
+}
+
 /** "YYYY-MM-DD" shown as day/month/year; other texts unchanged, nothing as "". */
 export function formatIL(value: string | null | undefined): string {
   if (!value) return '';

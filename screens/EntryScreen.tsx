@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { replaceRoute } from '../platform/navigation';
 import { getUser, logout, refreshMe } from '../services/accountStore';
+import { FunctionError } from '../services/callFunction';
 import { C } from '../theme';
 
 /** Home when a stored session still holds (or the backend cannot be reached), else sign-in. */
@@ -10,8 +11,10 @@ export async function decideStart(): Promise<'/(tabs)/home' | '/login'> {
   if (!cached) return '/login';
   try {
     if (await refreshMe()) return '/(tabs)/home';
-  } catch {
-    return '/(tabs)/home';
+  } catch (err) {
+    // a rejected session has already been ended and sent to sign-in; any other
+    // failure opens home with the cached record
+    return err instanceof FunctionError && err.error_code === 'unauthorized' ? '/login' : '/(tabs)/home';
   }
   // the device store may refuse to clear; sign-in is the outcome all the same
   await logout().catch(() => {});

@@ -11,16 +11,12 @@ export type Customer = Record<string, unknown>;
 export const saveUser = (customer: Customer): Promise<void> =>
   deviceStore.set(USER_KEY, JSON.stringify(customer));
 
-/** The cached record, or null when absent, empty or not a JSON object. */
+/** The cached record, or null when absent, empty or not a JSON object; text that is not JSON fails. */
 export async function getUser(): Promise<Customer | null> {
   const text = await deviceStore.get(USER_KEY);
   if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
+  const value: unknown = JSON.parse(text);
+  return isRecord(value) ? value : null;
 }
 
 export const removeUser = (): Promise<void> => deviceStore.remove(USER_KEY);

@@ -1,4 +1,5 @@
 import { callFunction, FunctionError, Reply } from './callFunction';
+import { localDateTimeMs } from '../lib/dates';
 import { isRecord } from './session';
 import { requireToken, serverError } from './serverError';
 
@@ -107,7 +108,7 @@ const startKey = (s: Session) => `${s.date}T${s.start_time ?? '00:00'}`;
 export function getNextSession(now: Date = new Date()): Session | undefined {
   const upcoming = cache.filter((s) => {
     if (s.status !== 'open') return false;
-    const start = new Date(startKey(s)).getTime();
+    const start = localDateTimeMs(startKey(s));
     return !Number.isNaN(start) && start > now.getTime();
   });
   // a stable sort keeps equal starts in the cache's order

@@ -37,7 +37,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
         const palette = await deviceStore.get(PALETTE_KEY);
         if (alive && palette) setPaletteId(palette);
         const icons = await deviceStore.get(ICON_SET_KEY);
-        if (alive && icons && ICON_SETS[icons]) setIconSetId(icons);
+        if (alive && icons && Object.hasOwn(ICON_SETS, icons)) setIconSetId(icons);
       } catch {
         // what was not read keeps its default
       }

@@ -23,6 +23,7 @@ it.each<[string, string | null, Answer | null, string, (string | null)[]]>([
   ['the backend says no', '{"id":"c1"}', { body: { ok: false, error_code: 'not_found' } }, '/login', [null, null, null]],
   ['no connection', '{"id":"c1"}', new TypeError('Network request failed'), '/(tabs)/home', ['{"id":"c1"}', 'T', null]],
   ['a server error', '{"id":"c1"}', { status: 502 }, '/(tabs)/home', ['{"id":"c1"}', 'T', null]],
+  ['the session rejected with 401', '{"id":"c1"}', { status: 401 }, '/login', [null, null, null]],
 ])('%s', async (_, cached, answer, target, after) => {
   await SecureStore.setItemAsync('nolvi_app_token', 'T');
   if (cached) await AsyncStorage.setItem('nolvi_app_user', cached);

@@ -18,7 +18,8 @@ const ATTENDANCE: Record<string, Tone> = {
 export function EntryCard({ entry }: { entry: HistoryEntry }) {
   const { C, s } = useHistoryStyles();
   const day = parseLocalDate(entry.date);
-  const badge = typeof entry.attendance === 'string' ? ATTENDANCE[entry.attendance] : undefined;
+  const badge =
+    typeof entry.attendance === 'string' && Object.hasOwn(ATTENDANCE, entry.attendance) ? ATTENDANCE[entry.attendance] : undefined;
   const start = text(entry.start_time);
   const when = `${day ? weekdayLine(day) : ''}${start ? ` | ${start}` : ''}`;
   const instructor = text(entry.instructor_name);

@@ -16,6 +16,9 @@ type Props = {
   C: Colors;
 };
 
+/** An id the backend can be asked about: absent, null and "" are none. */
+export const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
+
 /** One session of the selected day: times, title, places and its action. */
 export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, onCancel, s, C }: Props) {
   const places = placesInfo(session);
@@ -38,7 +41,7 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
         textStyle={s.enrollText}
       />
     );
-  } else if (session.participant_id !== undefined && session.participant_id !== null) {
+  } else if (hasId(session.participant_id)) {
     // without the enrolment's id there is nothing to cancel, so no button
     action = <OutlineButton label="ביטול" color={C.err} onPress={() => onCancel(session)} />;
   }

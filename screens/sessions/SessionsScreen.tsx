@@ -15,7 +15,7 @@ import { TrainingPage } from '../training/TrainingPage';
 import { DayHeader } from './DayHeader';
 import { MonthGrid } from './MonthGrid';
 import { refusalMessage } from './refusals';
-import { makeCardStyles, SessionCard } from './SessionCard';
+import { hasId, makeCardStyles, SessionCard } from './SessionCard';
 import { makeCalendarStyles } from './styles';
 import { ViewSegment } from './ViewSegment';
 import { WeekStrip } from './WeekStrip';
@@ -30,8 +30,6 @@ const monthOf = (date: string) => {
   const d = parseStr(date);
   return { year: d.getFullYear(), month: d.getMonth() };
 };
-
-const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
 export function SessionsScreen() {
   const { C } = useTheme();

@@ -97,11 +97,13 @@ describe('the signed-in record', () => {
     expect(await getUser()).toEqual({ id: 'new' });
   });
 
-  it('getUser yields nothing for a cached record that is not a JSON object', async () => {
-    for (const text of ['{broken', '[1]', '"x"', '']) {
+  it('getUser yields nothing for a cached record that is not a JSON object, and fails on one that is not JSON', async () => {
+    for (const text of ['[1]', '"x"', '']) {
       await AsyncStorage.setItem('nolvi_app_user', text);
       await expect(getUser()).resolves.toBeNull();
     }
+    await AsyncStorage.setItem('nolvi_app_user', '{broken');
+    await expect(getUser()).rejects.toThrow(SyntaxError);
   });
 
   it('updateProfile sends token then fields and stores the reply', async () => {

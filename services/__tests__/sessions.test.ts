@@ -121,6 +121,8 @@ describe('getNextSession', () => {
     ['no start time tomorrow', [open('x', '2026-03-10')], 'x'],
     ['no date', [{ title: 'x', start_time: '09:00', status: 'open' }], undefined],
     ['unreadable time', [open('x', '2026-03-10', 'later')], undefined],
+    ['a day the month lacks, before a real one', [open('x', '2026-04-31', '09:00'), open('y', '2026-05-05', '09:00')], 'y'],
+    ['24:00 is no time of day', [open('x', '2026-03-10', '24:00')], undefined],
     [
       'earliest by date then time, whatever the list order',
       [open('late', '2026-03-11', '08:00'), open('evening', '2026-03-10', '18:30'), open('morning', '2026-03-10', '07:00')],

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import * as history from '../../../services/history';
 import type { HistoryEntry, HistorySummary, TrainingHistory } from '../../../services/history';
 import { deferred, mockRouter, renderScreen } from '../../../test/render';
@@ -103,9 +103,14 @@ describe('entries', () => {
     expect(screen.getByText(badge)).toHaveStyle({ color, backgroundColor });
   });
 
-  it('an unknown attendance has no badge', async () => {
-    await show({}, [{ id: 1, title: 'ירי', attendance: 'excused' }]);
+  it.each(['excused', 'constructor'])('the unknown attendance %p draws the card as without one', async (attendance) => {
+    await show({}, [{ id: 1, title: 'ירי' }]);
+    const texts = () => screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    const plain = texts();
+    screen.unmount();
+    await show({}, [{ id: 1, title: 'ירי', attendance }]);
     for (const badge of ['נכח', 'לא הגיע', 'ביטול מאוחר']) expect(screen.queryByText(badge)).toBeNull();
+    expect(texts()).toEqual(plain);
   });
 
   it('a dated entry reads its calendar day before the "T", with instructor and rounds as sent', async () => {

@@ -220,6 +220,7 @@ describe('session card', () => {
     ['course', { type: 'course' }, ['הרשמה מול בית הספר'], ['הרשמה', 'ביטול'], undefined],
     ['registered course', { type: 'course', is_registered: true, participant_id: 'p1' }, ['רשום לקורס'], ['ביטול'], undefined],
     ['registered without enrolment id', { is_registered: true }, [], ['הרשמה', 'ביטול'], undefined],
+    ['registered with an empty enrolment id', { is_registered: true, participant_id: '' }, [], ['הרשמה', 'ביטול'], undefined],
   ])('%s', async (_, over, shown, hidden, opacity) => {
     await open([session(over)]);
     expect(screen.getByText('ירי מטווח')).toBeTruthy();

@@ -51,6 +51,16 @@ describe('choices kept on the device', () => {
     await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('nolvi_icon_set'));
     expect(['טקטי', 'זהב יוקרתי', 'שחור קלאסי'].map(chosen)).toEqual([false, false, false]);
   });
+
+  it('keeps the first glyph set for a stored key that no set has, an inherited name too', async () => {
+    for (const key of ['setZ', 'constructor']) {
+      await AsyncStorage.setItem('nolvi_icon_set', key);
+      renderScreen(<SettingsScreen />, { withTheme: true });
+      await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('nolvi_icon_set'));
+      await waitFor(() => expect(['קלאסי', 'מודרני', 'חד'].map(chosen)).toEqual([true, false, false]));
+      screen.unmount();
+    }
+  });
 });
 
 it('pushes the account and privacy rows to their routes', () => {
