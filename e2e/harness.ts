@@ -117,6 +117,14 @@ export async function signIn(stack: Stack, page: Page, phone: string, typed = ph
   await button(page, 'אימות כניסה').click();
 }
 
+/** Answers the licence renewal prompt over the tabs with "not yet" and closes its warning. */
+export async function declineLicensePrompt(page: Page) {
+  await expect(page.getByText('רישיון הנשק שלך עומד לפוג')).toBeVisible();
+  await button(page, 'עדיין לא').click();
+  await button(page, 'הבנתי').click();
+  await expect(page.getByText('יש לחדש את הרישיון')).toBeHidden();
+}
+
 export async function screenshot(page: Page, name: string) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { answerAlert, button, screenshot, signIn, Stack, startStack } from './harness';
+import { answerAlert, button, declineLicensePrompt, screenshot, signIn, Stack, startStack } from './harness';
 import { eventually, expect } from './expect';
 
 let stack: Stack;
@@ -13,9 +13,10 @@ after(() => stack?.stop());
 const GOLD = 'rgb(180, 137, 43)';
 const TACTICAL = 'rgb(63, 74, 46)';
 
-async function openSettings(page: Page, phone = '0501234567') {
+async function openSettings(page: Page, phone = '0501234567', { licensePrompt = false } = {}) {
   await signIn(stack, page, phone);
   await page.waitForURL(/\/home$/);
+  if (licensePrompt) await declineLicensePrompt(page);
   await page.getByRole('tab', { name: 'הגדרות' }).click();
   await expect(page.getByText('ההגדרות נשמרות במכשיר הזה')).toBeVisible();
 }
@@ -93,7 +94,7 @@ describe('settings', () => {
 
   it('deletes the account after both confirmations; that account cannot sign in again', async () => {
     const { page } = await stack.newPage();
-    await openSettings(page, '0527654321');
+    await openSettings(page, '0527654321', { licensePrompt: true });
     await button(page, 'מחיקת החשבון שלי').click();
     await answerAlert(page, 'מחיקת חשבון', 'רישומי תשלומים וחשבוניות יישמרו כפי שהחוק מחייב.', 'ביטול');
     await button(page, 'מחיקת החשבון שלי').click();

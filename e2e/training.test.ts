@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { answerAlert, api, button, dialog, screenshot, signedInPage, Stack, startStack, tokenOf } from './harness';
+import { answerAlert, api, button, declineLicensePrompt, dialog, screenshot, signedInPage, Stack, startStack, tokenOf } from './harness';
 import { expect } from './expect';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../lib/calendar';
 
@@ -130,12 +130,15 @@ describe('sessions tab', () => {
     }
   });
 
-  for (const [phone, title, message, answer] of [
-    ['0541000002', 'רישיון הנשק אינו בתוקף', 'רישיון הנשק שלך אינו בתוקף במערכת.', 'לעדכון הרישיון'],
-    ['0541000001', 'נדרשת השלמת פרטים', 'יש להשלים פרטי יורה (ת"ז, רישיון, מספר כלי) לפני הרשמה.', 'להשלמת פרטים'],
-  ]) {
+  for (const [phone, title, message, answer, licensePrompt] of [
+    ['0541000002', 'רישיון הנשק אינו בתוקף', 'רישיון הנשק שלך אינו בתוקף במערכת.', 'לעדכון הרישיון', true],
+    ['0541000001', 'נדרשת השלמת פרטים', 'יש להשלים פרטי יורה (ת"ז, רישיון, מספר כלי) לפני הרשמה.', 'להשלמת פרטים', false],
+  ] as const) {
     it(`a listed refusal needs no request: ${title} leads to the shooter route`, async () => {
-      const page = await signedIn(phone, 'אימונים');
+      const page = await signedInPage(stack, phone);
+      // the expired licence is asked about first, over the tabs
+      if (licensePrompt) await declineLicensePrompt(page);
+      await page.getByRole('tab', { name: 'אימונים' }).click();
       const s = openFor(await sessionsOf(page), () => true)!;
       await selectDate(page, s.date);
       await button(card(page, s), 'הרשמה').click();

@@ -1,8 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ColorValue } from 'react-native';
 import { Tabs } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcon, useTheme } from '../../theme';
+import { LicenseRenewalPrompt } from '../../widgets/LicenseRenewalPrompt';
+import { LicenseToAsk, licenseToAsk } from '../../widgets/licenseCheck';
 import { HomeButton } from './HomeButton';
 
 type IconProps = { focused: boolean; color: ColorValue };
@@ -25,37 +28,53 @@ export function TabsLayout() {
   const fixed = (name: string) => glyph((focused) => (focused ? name : `${name}-outline`));
   const hidden = { href: null } as const;
 
+  // Once per creation of the tab group: does the backend want the licence renewal asked about?
+  const [license, setLicense] = useState<LicenseToAsk | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void licenseToAsk().then((found) => {
+      if (alive && found) setLicense(found);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   return (
-    <Tabs
-      // back from a route without a tab (history, shooter …) returns to the screen that opened it
-      backBehavior="history"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: C.black,
-        tabBarInactiveTintColor: C.mutedLt,
-        tabBarStyle: {
-          ...tabBarMetrics(insets.bottom),
-          backgroundColor: C.white,
-          borderTopColor: C.border,
-          borderTopWidth: 1,
-        },
-        sceneStyle: { backgroundColor: C.bg },
-      }}
-    >
-      <Tabs.Screen name="sessions" options={{ title: 'אימונים', tabBarIcon: themed('calendar') }} />
-      <Tabs.Screen name="registrations" options={{ title: 'הרשמות', tabBarIcon: themed('myregs') }} />
-      <Tabs.Screen name="shop" options={{ title: 'חנות', tabBarIcon: fixed('bag-handle') }} />
-      <Tabs.Screen
-        name="home"
-        options={{ title: '', tabBarLabel: () => null, tabBarButton: (props) => <HomeButton {...(props as object)} /> }}
-      />
-      <Tabs.Screen name="folder" options={{ title: 'תיקייה', tabBarIcon: fixed('folder') }} />
-      <Tabs.Screen name="profile" options={{ title: 'פרופיל', tabBarIcon: themed('person') }} />
-      <Tabs.Screen name="settings" options={{ title: 'הגדרות', tabBarIcon: themed('settings') }} />
-      <Tabs.Screen name="history" options={hidden} />
-      <Tabs.Screen name="license" options={hidden} />
-      <Tabs.Screen name="shooter" options={hidden} />
-      <Tabs.Screen name="subscription" options={hidden} />
-    </Tabs>
+    <>
+      <Tabs
+        // back from a route without a tab (history, shooter …) returns to the screen that opened it
+        backBehavior="history"
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: C.black,
+          tabBarInactiveTintColor: C.mutedLt,
+          tabBarLabelPosition: 'below-icon',
+          tabBarStyle: {
+            ...tabBarMetrics(insets.bottom),
+            backgroundColor: C.white,
+            borderTopColor: C.border,
+            borderTopWidth: 1,
+          },
+          sceneStyle: { backgroundColor: C.bg },
+        }}
+      >
+        <Tabs.Screen name="sessions" options={{ title: 'אימונים', tabBarIcon: themed('calendar') }} />
+        <Tabs.Screen name="registrations" options={{ title: 'הרשמות', tabBarIcon: themed('myregs') }} />
+        <Tabs.Screen name="shop" options={{ title: 'חנות', tabBarIcon: fixed('bag-handle') }} />
+        <Tabs.Screen
+          name="home"
+          options={{ title: '', tabBarLabel: () => null, tabBarButton: (props) => <HomeButton {...(props as object)} /> }}
+        />
+        <Tabs.Screen name="folder" options={{ title: 'תיקייה', tabBarIcon: fixed('folder') }} />
+        <Tabs.Screen name="profile" options={{ title: 'פרופיל', tabBarIcon: themed('person') }} />
+        <Tabs.Screen name="settings" options={{ title: 'הגדרות', tabBarIcon: themed('settings') }} />
+        <Tabs.Screen name="history" options={hidden} />
+        <Tabs.Screen name="license" options={hidden} />
+        <Tabs.Screen name="shooter" options={hidden} />
+        <Tabs.Screen name="subscription" options={hidden} />
+      </Tabs>
+      <LicenseRenewalPrompt visible={license !== null} license={license} onDone={() => setLicense(null)} />
+    </>
   );
 }

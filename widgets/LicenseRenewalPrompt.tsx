@@ -1,0 +1,166 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BusyButton } from '../components/BusyButton';
+import { formatIL } from '../lib/dates';
+import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/accountStore';
+import { messageOf } from '../services/callFunction';
+import { isRecord } from '../services/session';
+import { Colors, useTheme } from '../theme';
+import type { LicenseToAsk } from './licenseCheck';
+
+type Props = { visible: boolean; license: LicenseToAsk | null; onDone: () => void };
+type Stage = 'ask' | 'warn' | 'done';
+
+const CONFIRM_FAILED = 'העדכון נכשל. נסה שוב.';
+const dateText = (value: unknown) => formatIL(typeof value === 'string' ? value : null);
+
+/** "…בתוקף עד {date}" and, with a day count of 0 or more, how many days remain. */
+export function askBody(license: Pick<LicenseToAsk, 'expiry' | 'days_left'>): string {
+  const days = license.days_left;
+  const ending = typeof days === 'number' && days >= 0 ? ` — בעוד ${days} ימים.` : '.';
+  return `לפי הרישום שלנו הרישיון בתוקף עד ${dateText(license.expiry)}${ending}`;
+}
+
+/**
+ * Asks, over the tabs, whether the firearm licence has been renewed, records the
+ * answer with the backend and says what follows. It closes only through an answer:
+ * the system back button does nothing while it shows.
+ */
+export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
+  const { C } = useTheme();
+  const s = useMemo(() => makeStyles(C), [C]);
+  const [stage, setStage] = useState<Stage>('ask');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [newExpiry, setNewExpiry] = useState<string | null>(null);
+
+  const handleYes = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = await confirmLicenseRenewal();
+      const expiry = isRecord(reply.license) ? reply.license.expiry : undefined;
+      setNewExpiry(typeof expiry === 'string' && expiry ? expiry : null);
+      setStage('done');
+    } catch (err) {
+      setError(messageOf(err, CONFIRM_FAILED));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleNo = () => {
+    setStage('warn');
+    declineLicenseRenewal().catch(() => {
+      // the warning stands whatever became of the answer
+    });
+  };
+
+  const close = () => {
+    setStage('ask');
+    setError(null);
+    setNewExpiry(null);
+    onDone();
+  };
+
+  const expiry = dateText(license?.expiry);
+  const content = {
+    ask: {
+      glyph: 'shield-half-outline',
+      fg: C.black,
+      bg: C.cardAlt,
+      title: 'רישיון הנשק שלך עומד לפוג',
+      body: askBody(license ?? {}),
+    },
+    warn: {
+      glyph: 'alert-circle-outline',
+      fg: C.warn,
+      bg: C.warnLt,
+      title: 'יש לחדש את הרישיון',
+      body: `יש לחדש את רישיון הנשק לפני מועד פקיעתו (${expiry}).\n\nלא ניתן יהיה להירשם לאימונים כל עוד הרישיון אינו מחודש. האחריות לחידוש הרישיון היא על המתאמן בלבד.`,
+    },
+    done: {
+      glyph: 'checkmark-circle-outline',
+      fg: C.ok,
+      bg: C.okLt,
+      title: 'הרישיון עודכן',
+      body: `${newExpiry ? `התוקף במערכת עודכן ל-${formatIL(newExpiry)}.` : 'התוקף במערכת עודכן.'}\n\nאם התאריך אינו מדויק אפשר לתקן אותו במסך הרישיון.`,
+    },
+  }[stage];
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+      <View style={s.backdrop}>
+        <View style={s.shade} />
+        <View style={s.card} role="dialog" aria-modal accessibilityLabel={content.title}>
+          <View style={[s.circle, { backgroundColor: content.bg }]}>
+            <Ionicons name={content.glyph as never} size={34} color={content.fg} />
+          </View>
+          <Text role="heading" style={s.title}>
+            {content.title}
+          </Text>
+          <Text style={s.body}>{content.body}</Text>
+
+          {stage === 'ask' && (
+            <>
+              <Text style={s.question}>האם כבר חידשת אותו?</Text>
+              {error && <Text style={s.error}>{error}</Text>}
+              <BusyButton
+                label="כן, חידשתי"
+                onPress={handleYes}
+                busy={busy}
+                color={C.black}
+                textColor={C.white}
+                style={s.main}
+              />
+              <Pressable
+                role="button"
+                accessibilityLabel="עדיין לא"
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={busy ? undefined : handleNo}
+                style={[s.plain, busy && s.dimmed]}
+              >
+                <Text style={s.plainText}>עדיין לא</Text>
+              </Pressable>
+            </>
+          )}
+          {stage !== 'ask' && (
+            <BusyButton
+              label={stage === 'warn' ? 'הבנתי' : 'סגור'}
+              onPress={close}
+              color={C.black}
+              textColor={C.white}
+              style={s.main}
+            />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const makeStyles = (C: Colors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    shade: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: C.text, opacity: 0.5 },
+    card: {
+      width: '100%',
+      maxWidth: 400,
+      backgroundColor: C.card,
+      borderRadius: 20,
+      padding: 24,
+      alignItems: 'center',
+      gap: 12,
+    },
+    circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+    title: { fontSize: 20, fontWeight: '800', color: C.text, textAlign: 'center' },
+    body: { fontSize: 15, lineHeight: 22, color: C.textSecondary, textAlign: 'center' },
+    question: { fontSize: 16, fontWeight: '700', color: C.text, textAlign: 'center' },
+    error: { fontSize: 14, color: C.err, textAlign: 'center' },
+    main: { alignSelf: 'stretch', marginTop: 4 },
+    plain: { paddingVertical: 10, paddingHorizontal: 16 },
+    plainText: { fontSize: 16, fontWeight: '600', color: C.muted },
+    dimmed: { opacity: 0.5 },
+  });

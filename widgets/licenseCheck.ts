@@ -1,0 +1,16 @@
+import { getUser, refreshMe } from '../services/accountStore';
+import { isRecord } from '../services/session';
+
+/** The `license` sub-record of the trainee's record, as far as the renewal prompt reads it. */
+export type LicenseToAsk = { prompt_renewal: true; days_left?: unknown; expiry?: unknown } & Record<string, unknown>;
+
+/**
+ * The licence to ask about when the signed-in area opens: the fresh record's, or,
+ * when none can be had, the cached one's, provided the backend asks for a renewal
+ * prompt. Never fails: without a record there is nothing to ask.
+ */
+export async function licenseToAsk(): Promise<LicenseToAsk | null> {
+  const record = (await refreshMe().catch(() => null)) ?? (await getUser().catch(() => null));
+  const license = record?.license;
+  return isRecord(license) && license.prompt_renewal === true ? (license as LicenseToAsk) : null;
+}
