@@ -3,13 +3,13 @@
 // and for selecting a date. The backend is answered inside the page (Playwright
 // routes), so only the app's own work is measured.
 import type { Browser, Page } from 'playwright-core';
+import { dayStr } from '../lib/calendar';
 import { median } from './lib';
 
 export const SESSION_COUNTS = [50, 2000] as const;
 const ROUNDS = 10;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dateStr = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** `count` open sessions spread over the days of the current month. */
 export function monthOfSessions(count: number, today = new Date()) {
@@ -21,7 +21,7 @@ export function monthOfSessions(count: number, today = new Date()) {
     return {
       id: `s${i}`,
       title: `אימון ירי ${i + 1}`,
-      date: dateStr(new Date(today.getFullYear(), today.getMonth(), day)),
+      date: dayStr(today.getFullYear(), today.getMonth(), day),
       start_time: `${pad(hour)}:${pad((slot * 7) % 60)}`,
       end_time: `${pad(hour + 1)}:${pad((slot * 7) % 60)}`,
       status: 'open',

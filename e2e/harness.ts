@@ -49,7 +49,11 @@ export async function startStack(): Promise<Stack> {
   const port = Number(process.env.E2E_PORT);
   if (!port) throw new Error('run the browser tests with `npm run test:e2e` (it builds the app and picks the port)');
   const server = await startServer(port);
-  const browser = await launchChromium();
+  // A browser that will not start must not leave the server holding the test run open.
+  const browser = await launchChromium().catch((err: unknown) => {
+    server.kill('SIGTERM');
+    throw err;
+  });
   const base = `http://localhost:${port}`;
   const contexts: BrowserContext[] = [];
   return {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { answerAlert, api, button, declineLicensePrompt, dialog, screenshot, signedInPage, Stack, startStack, tokenOf } from './harness';
 import { expect } from './expect';
-import { MONTH_NAMES, WEEKDAY_NAMES } from '../lib/calendar';
+import { MONTH_NAMES, todayStr as today, WEEKDAY_NAMES } from '../lib/calendar';
 
 let stack: Stack;
 before(async () => {
@@ -14,11 +14,6 @@ after(() => stack?.stop());
 type Session = Record<string, string | number | boolean | undefined> & { id: number; date: string; title: string };
 type Enrollment = Record<string, string | undefined> & { id: string };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 const monthsBetween = (from: string, to: string) =>
   (Number(to.slice(0, 4)) - Number(from.slice(0, 4))) * 12 + Number(to.slice(5, 7)) - Number(from.slice(5, 7));
 

@@ -1,4 +1,4 @@
-import { callFunction, FunctionError, Reply } from './callFunction';
+import { callFunction, FunctionError, nonEmptyText, Reply } from './callFunction';
 import { MSG_SIGN_IN_AGAIN, requireToken, serverError } from './serverError';
 import {
   clearAllSessionKeys,
@@ -32,8 +32,7 @@ async function requirePendingPhone(): Promise<string> {
 
 /** The reply's customer when it is a record; a reply of another shape stores nothing. */
 const customerOf = (reply: Reply): Customer | null => (isRecord(reply.customer) ? reply.customer : null);
-const tokenOf = (reply: Reply): string | null =>
-  typeof reply.token === 'string' && reply.token ? reply.token : null;
+const tokenOf = (reply: Reply): string | null => (nonEmptyText(reply.token) ? reply.token : null);
 
 async function storeSignIn(reply: Reply): Promise<Customer | null> {
   const token = tokenOf(reply);

@@ -43,7 +43,8 @@ async function handleUnauthorized(): Promise<void> {
   }, SESSION_END_HOLD_MS);
 }
 
-const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+/** A string with at least one character. */
+export const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
 /**
  * Posts `body` to the named server function and yields the parsed reply of any

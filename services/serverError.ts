@@ -1,12 +1,12 @@
-import { FunctionError, Reply } from './callFunction';
+import { FunctionError, nonEmptyText, Reply } from './callFunction';
 import { getToken } from './session';
 
 export const MSG_SIGN_IN_AGAIN = 'יש להתחבר מחדש';
 
 /** The failure of a refused reply: the backend's text, else the operation's fallback, with its code. */
 export function serverError(reply: Reply, fallback: string): FunctionError {
-  const message = typeof reply.error === 'string' && reply.error ? reply.error : fallback;
-  const code = typeof reply.error_code === 'string' && reply.error_code ? reply.error_code : undefined;
+  const message = nonEmptyText(reply.error) ? reply.error : fallback;
+  const code = nonEmptyText(reply.error_code) ? reply.error_code : undefined;
   return new FunctionError(message, code);
 }
 

@@ -3,8 +3,9 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BusyButton } from '../components/BusyButton';
 import { formatIL } from '../lib/dates';
+import { text } from '../lib/home';
 import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/accountStore';
-import { messageOf } from '../services/callFunction';
+import { messageOf, nonEmptyText } from '../services/callFunction';
 import { isRecord } from '../services/session';
 import { Colors, useTheme } from '../theme';
 import type { LicenseToAsk } from './licenseCheck';
@@ -13,7 +14,7 @@ type Props = { visible: boolean; license: LicenseToAsk | null; onDone: () => voi
 type Stage = 'ask' | 'warn' | 'done';
 
 const CONFIRM_FAILED = 'העדכון נכשל. נסה שוב.';
-const dateText = (value: unknown) => formatIL(typeof value === 'string' ? value : null);
+const dateText = (value: unknown) => formatIL(text(value));
 
 /** "…בתוקף עד {date}" and, with a day count of 0 or more, how many days remain. */
 export function askBody(license: Pick<LicenseToAsk, 'expiry' | 'days_left'>): string {
@@ -41,7 +42,7 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
     try {
       const reply = await confirmLicenseRenewal();
       const expiry = isRecord(reply.license) ? reply.license.expiry : undefined;
-      setNewExpiry(typeof expiry === 'string' && expiry ? expiry : null);
+      setNewExpiry(nonEmptyText(expiry) ? expiry : null);
       setStage('done');
     } catch (err) {
       setError(messageOf(err, CONFIRM_FAILED));
