@@ -36,6 +36,18 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [newExpiry, setNewExpiry] = useState<string | null>(null);
 
+  // Each showing starts at the question. The reset happens when the prompt opens,
+  // not when it closes, so the closing fade keeps the stage that was answered.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setStage('ask');
+      setError(null);
+      setNewExpiry(null);
+    }
+  }
+
   const handleYes = async () => {
     setBusy(true);
     setError(null);
@@ -56,13 +68,6 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
     declineLicenseRenewal().catch(() => {
       // the warning stands whatever became of the answer
     });
-  };
-
-  const close = () => {
-    setStage('ask');
-    setError(null);
-    setNewExpiry(null);
-    onDone();
   };
 
   const expiry = dateText(license?.expiry);
@@ -130,7 +135,7 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
           {stage !== 'ask' && (
             <BusyButton
               label={stage === 'warn' ? 'הבנתי' : 'סגור'}
-              onPress={close}
+              onPress={onDone}
               color={C.black}
               textColor={C.white}
               style={s.main}

@@ -29,11 +29,15 @@ export function TabsLayout() {
   const hidden = { href: null } as const;
 
   // Once per creation of the tab group: does the backend want the licence renewal asked about?
+  // The licence stays set after closing so that the prompt keeps its text while it fades out.
   const [license, setLicense] = useState<LicenseToAsk | null>(null);
+  const [asking, setAsking] = useState(false);
   useEffect(() => {
     let alive = true;
     void licenseToAsk().then((found) => {
-      if (alive && found) setLicense(found);
+      if (!alive || !found) return;
+      setLicense(found);
+      setAsking(true);
     });
     return () => {
       alive = false;
@@ -74,7 +78,7 @@ export function TabsLayout() {
         <Tabs.Screen name="shooter" options={hidden} />
         <Tabs.Screen name="subscription" options={hidden} />
       </Tabs>
-      <LicenseRenewalPrompt visible={license !== null} license={license} onDone={() => setLicense(null)} />
+      <LicenseRenewalPrompt visible={asking} license={license} onDone={() => setAsking(false)} />
     </>
   );
 }

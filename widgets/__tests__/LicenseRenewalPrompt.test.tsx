@@ -130,13 +130,18 @@ describe('the prompt', () => {
     expect(screen.getByText('יש לחדש את הרישיון')).toBeTruthy();
   });
 
-  it('opens at the question again after closing, without the last error', async () => {
+  it('keeps its stage while closing, and opens at the question again without the last error', async () => {
     api.confirmLicenseRenewal.mockRejectedValueOnce(new Error('שגיאה'));
     api.declineLicenseRenewal.mockResolvedValue();
     const view = show();
     await act(async () => tap('כן, חידשתי'));
     tap('עדיין לא');
     tap('הבנתי');
+    // until the owner hides it (and while it fades out) it keeps the answered stage
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('יש לחדש את הרישיון')).toBeTruthy();
+    expect(screen.queryByText('כן, חידשתי')).toBeNull();
+    view.rerender(<LicenseRenewalPrompt visible={false} license={license} onDone={onDone} />);
     view.rerender(<LicenseRenewalPrompt visible license={license} onDone={onDone} />);
     expect(screen.getByText('האם כבר חידשת אותו?')).toBeTruthy();
     expect(screen.queryByText('שגיאה')).toBeNull();
