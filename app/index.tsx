@@ -1,3 +1,3 @@
-import { EntryScreen } from '../screens/EntryScreen';
+import { Entry } from '../screens/Entry';
 
-export default EntryScreen;
+export default Entry;

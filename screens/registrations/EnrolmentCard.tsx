@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { parseLocalDate } from '../../lib/dates';
 import { shortMonthHe, weekdayLine } from '../../lib/format';
+import { text } from '../../lib/home';
 import { Enrollment } from '../../services/sessions';
 import { Colors } from '../../theme';
 import { OutlineButton } from '../training/OutlineButton';
@@ -12,6 +13,9 @@ export function EnrolmentCard({ enrollment, onCancel, s, C }: Props) {
   const date = parseLocalDate(enrollment.session_date);
   const weekday = date ? weekdayLine(date) : '';
   const cancel = () => onCancel(enrollment);
+  // the reply is not trusted to hold strings: anything else is drawn as nothing
+  const warning = text(enrollment.late_cancel_warning);
+  const location = text(enrollment.session_location);
 
   let cancelArea;
   if (enrollment.cancel_mode === 'started') {
@@ -20,7 +24,7 @@ export function EnrolmentCard({ enrollment, onCancel, s, C }: Props) {
     cancelArea = (
       <>
         <OutlineButton label="ביטול מאוחר" color={C.warn} onPress={cancel} />
-        {enrollment.late_cancel_warning ? <Text style={s.warning}>{enrollment.late_cancel_warning}</Text> : null}
+        {warning ? <Text style={s.warning}>{warning}</Text> : null}
       </>
     );
   } else {
@@ -34,9 +38,9 @@ export function EnrolmentCard({ enrollment, onCancel, s, C }: Props) {
         {date ? <Text style={s.month}>{shortMonthHe(date)}</Text> : null}
       </View>
       <View style={s.body}>
-        <Text style={s.title}>{enrollment.session_title}</Text>
-        <Text style={s.meta}>{`${weekday} | ${enrollment.session_time ?? ''}`}</Text>
-        {enrollment.session_location ? <Text style={s.meta}>{enrollment.session_location}</Text> : null}
+        <Text style={s.title}>{text(enrollment.session_title)}</Text>
+        <Text style={s.meta}>{`${weekday} | ${text(enrollment.session_time)}`}</Text>
+        {location ? <Text style={s.meta}>{location}</Text> : null}
         <View style={s.cancelArea}>{cancelArea}</View>
       </View>
     </View>

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { FailureCard } from '../../components/FailureCard';
 import { useFocusLoad } from '../../components/useFocusLoad';
+import { text } from '../../lib/home';
 import { Enrollment, getMyEnrollments } from '../../services/sessions';
 import { Colors, useTheme } from '../../theme';
 import { startCancel } from '../training/cancelFlow';
@@ -34,7 +35,7 @@ export function RegistrationsScreen() {
 
   const handleCancel = useCallback(
     (enrollment: Enrollment) =>
-      startCancel(enrollment.id, enrollment.session_title, {
+      startCancel(enrollment.id, text(enrollment.session_title), {
         confirmText: 'בטל רישום',
         reloadOnFailure: true,
         reload: loadData,

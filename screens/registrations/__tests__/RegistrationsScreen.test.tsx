@@ -114,6 +114,14 @@ describe('enrolment card', () => {
     expect(screen.queryByText('מטווח צפון')).toBeNull();
   });
 
+  it('a card whose fields are not text draws them as nothing, next to a sound card', async () => {
+    const odd = { session_title: { he: 'x' }, session_time: 7, session_location: ['a'], cancel_mode: 'late', late_cancel_warning: {} };
+    await open([enrolment({ id: 'e0', ...(odd as object) }), enrolment()]);
+    await screen.findByText('ירי מטווח');
+    expect(screen.getByText('יום שני | ')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['ביטול מאוחר', 'ביטול רישום']);
+  });
+
   it.each<[string, Partial<Enrollment>, string[], string[]]>([
     ['started', { cancel_mode: 'started' }, ['האימון התחיל'], ['ביטול רישום', 'ביטול מאוחר']],
     ['late with a warning', { cancel_mode: 'late', late_cancel_warning: 'הכניסה תישרף' }, ['ביטול מאוחר', 'הכניסה תישרף'], ['ביטול רישום']],

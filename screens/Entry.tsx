@@ -21,7 +21,7 @@ export async function decideStart(): Promise<'/(tabs)/home' | '/login'> {
   return '/login';
 }
 
-export function EntryScreen() {
+export function Entry() {
   useEffect(() => {
     let alive = true;
     void decideStart().then((target) => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { scriptFetch, Answer } from '../../test/fetchScript';
-import { decideStart } from '../EntryScreen';
+import { decideStart } from '../Entry';
 
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));
 
