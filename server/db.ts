@@ -148,6 +148,14 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX training_history_customer ON training_history (customer_id, date);
     `,
   },
+  {
+    version: 3,
+    sql: `
+      -- A grant is bound to the token handed to the device that entered the code;
+      -- grants made before this have none and serve no registration.
+      ALTER TABLE registration_grants ADD COLUMN token_hash TEXT;
+    `,
+  },
 ];
 
 export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): void {

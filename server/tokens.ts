@@ -1,13 +1,17 @@
 // Session tokens: 32 random bytes sent to the app once; only their SHA-256 is stored.
+// Registration grants use the same kind of token, kept in their own table.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 
 export const TOKEN_LIFE_MS = 30 * 86_400_000;
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** 32 random bytes, as sent to the app. */
+export const newToken = () => randomBytes(32).toString('base64url');
 
 export function issueToken(db: Db, customerId: string, now: Date): string {
-  const token = randomBytes(32).toString('base64url');
+  const token = newToken();
   db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     customerId,

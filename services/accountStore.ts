@@ -59,7 +59,9 @@ export async function verifyOtp(code: string): Promise<Reply> {
 
 export async function registerUser(fields: Record<string, unknown>): Promise<Reply> {
   const phone = await requirePendingPhone();
-  const reply = await callFunction(FN, { action: 'register', phone, ...fields });
+  // The token that verifyOtp gave for a new phone, if any, shows that this device entered the code.
+  const token = await getToken();
+  const reply = await callFunction(FN, { action: 'register', phone, ...fields, ...(token ? { token } : {}) });
   if (reply.ok !== true) refuse(reply, 'שגיאה בהרשמה');
   await storeSignIn(reply);
   await removePendingPhone();

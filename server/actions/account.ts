@@ -13,7 +13,7 @@ import {
 } from '../customers';
 import { addYears, formatDate, laterDate, localDate, parseDate } from '../dates';
 import { Refusal, type Reply } from '../errors';
-import { issueToken, revokeCustomerTokens, revokeToken } from '../tokens';
+import { hashToken, issueToken, newToken, revokeCustomerTokens, revokeToken } from '../tokens';
 import { releaseEnrollments } from '../training/store';
 import {
   calendarDate,
@@ -81,24 +81,30 @@ export const accountActions: ActionMap = {
     ctx.otp.verify(phone, body.code);
     const row = findCustomerByPhone(ctx.db, phone);
     if (row) return { ok: true, isNew: false, ...signedIn(ctx, row) };
-    // A verified phone with no customer may register within the grant's life.
+    // A verified phone with no customer may register within the grant's life, and only
+    // with the token handed here: the number alone is no proof of having entered the code.
+    // The token opens nothing but the registration.
+    const token = newToken();
     ctx.db
       .prepare(
-        `INSERT INTO registration_grants (phone, expires_at) VALUES (?, ?)
-         ON CONFLICT (phone) DO UPDATE SET expires_at = excluded.expires_at`,
+        `INSERT INTO registration_grants (phone, expires_at, token_hash) VALUES (?, ?, ?)
+         ON CONFLICT (phone) DO UPDATE SET expires_at = excluded.expires_at, token_hash = excluded.token_hash`,
       )
-      .run(phone, ctx.now().getTime() + GRANT_LIFE_MS);
-    return { ok: true, isNew: true };
+      .run(phone, ctx.now().getTime() + GRANT_LIFE_MS, hashToken(token));
+    return { ok: true, isNew: true, token };
   },
 
   register(ctx, body) {
     const phone = readPhone(body);
     const fields = readFields(body, REGISTER_RULES, ['full_name', 'id_number']);
+    const grant = typeof body.token === 'string' ? hashToken(body.token) : null;
     const now = ctx.now();
     return ctx.db.transaction(() => {
       const granted = ctx.db
-        .prepare('DELETE FROM registration_grants WHERE phone = ? AND expires_at > ? RETURNING phone')
-        .get(phone, now.getTime());
+        .prepare(
+          'DELETE FROM registration_grants WHERE phone = ? AND token_hash = ? AND expires_at > ? RETURNING phone',
+        )
+        .get(phone, grant, now.getTime());
       if (!granted) throw new Refusal('not_verified');
       if (findCustomerByPhone(ctx.db, phone)) throw new Refusal('phone_taken');
       const id = insertCustomer(ctx.db, { ...fields, phone }, now);

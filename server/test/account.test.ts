@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Reply } from '../errors';
 import { historyTotals } from '../training/history';
+import { hashToken } from '../tokens';
 import { DAY, MINUTE, NOA, startBackend, YOAV, type TestBackend } from './helpers';
 
 const NEW_PHONE = '0541112233';
@@ -19,6 +20,8 @@ describe('account actions', () => {
     await act('requestOtp', { phone: NEW_PHONE });
     return act('verifyOtp', { phone: NEW_PHONE, code: b.lastCode(NEW_PHONE) });
   };
+  /** Verifies the new phone and yields the registration fields with the grant's token. */
+  const granted = async () => ({ phone: NEW_PHONE, ...REGISTRATION, token: (await verifyNewPhone()).token });
   const customerOf = async (token: string) => (await act('getMe', { token })).customer as Reply;
 
   it('serves the seeded trainee whole after sign-in', async () => {
@@ -38,29 +41,46 @@ describe('account actions', () => {
       const unverified = await act('register', { phone: NEW_PHONE, ...REGISTRATION });
       assert.equal(unverified.error_code, 'not_verified');
 
-      assert.deepEqual(await verifyNewPhone(), { ok: true, isNew: true });
-      const reply = await act('register', { phone: NEW_PHONE, ...REGISTRATION });
+      const verified = await verifyNewPhone();
+      assert.deepEqual(Object.keys(verified), ['ok', 'isNew', 'token']);
+      assert.deepEqual([verified.ok, verified.isNew], [true, true]);
+      const fields = { phone: NEW_PHONE, ...REGISTRATION, token: verified.token };
+      const reply = await act('register', fields);
       assert.equal(reply.ok, true);
       const customer = reply.customer as Reply;
       assert.equal(customer.full_name, 'דנה רז');
       assert.equal(customer.phone, NEW_PHONE);
       assert.deepEqual(await customerOf(reply.token as string), customer);
 
-      assert.equal((await act('register', { phone: NEW_PHONE, ...REGISTRATION })).error_code, 'not_verified');
+      assert.equal((await act('register', fields)).error_code, 'not_verified');
       await act('requestOtp', { phone: NEW_PHONE });
       const again = await act('verifyOtp', { phone: NEW_PHONE, code: b.lastCode(NEW_PHONE) });
       assert.equal(again.isNew, false, 'the phone now signs in');
     });
 
     it('lets the grant lapse after 30 minutes', async () => {
-      await verifyNewPhone();
+      const fields = await granted();
       b.advance(30 * MINUTE);
-      assert.equal((await act('register', { phone: NEW_PHONE, ...REGISTRATION })).error_code, 'not_verified');
+      assert.equal((await act('register', fields)).error_code, 'not_verified');
+    });
+
+    it('serves only the device that entered the code; its token opens nothing else', async () => {
+      const fields = await granted();
+      for (const token of [undefined, 'guess', 7]) {
+        assert.equal((await act('register', { ...fields, token })).error_code, 'not_verified', String(token));
+      }
+      assert.equal((await act('getMe', { token: fields.token })).error_code, 'unauthorized');
+      // a later code for the phone replaces the grant's token
+      const again = await granted();
+      assert.equal((await act('register', fields)).error_code, 'not_verified');
+      assert.equal((await act('register', again)).ok, true);
     });
 
     it('refuses a phone that a customer holds', async () => {
-      b.db.prepare('INSERT INTO registration_grants (phone, expires_at) VALUES (?, ?)').run(YOAV, b.now().getTime() + DAY);
-      assert.equal((await act('register', { phone: YOAV, ...REGISTRATION })).error_code, 'phone_taken');
+      b.db
+        .prepare('INSERT INTO registration_grants (phone, expires_at, token_hash) VALUES (?, ?, ?)')
+        .run(YOAV, b.now().getTime() + DAY, hashToken('G'));
+      assert.equal((await act('register', { phone: YOAV, ...REGISTRATION, token: 'G' })).error_code, 'phone_taken');
     });
 
     const badFields: [string, Reply][] = [
@@ -78,19 +98,17 @@ describe('account actions', () => {
     ];
     for (const [field, change] of badFields) {
       it(`refuses ${field} ${JSON.stringify(change[field]) ?? 'missing'} and keeps the grant`, async () => {
-        await verifyNewPhone();
-        const reply = await act('register', { phone: NEW_PHONE, ...REGISTRATION, ...change });
+        const fields = await granted();
+        const reply = await act('register', { ...fields, ...change });
         assert.equal(reply.error_code, 'validation');
         assert.equal(reply.field, field);
-        assert.equal((await act('register', { phone: NEW_PHONE, ...REGISTRATION })).ok, true);
+        assert.equal((await act('register', fields)).ok, true);
       });
     }
 
     it('takes an empty e-mail and the optional licence fields', async () => {
-      await verifyNewPhone();
       const reply = await act('register', {
-        phone: NEW_PHONE,
-        ...REGISTRATION,
+        ...(await granted()),
         email: '',
         license_type: 'אקדח',
         weapon_license_expiry: '2026-12-31',
@@ -220,6 +238,7 @@ describe('account actions', () => {
     }
 
     await act('requestOtp', { phone: YOAV });
-    assert.deepEqual(await act('verifyOtp', { phone: YOAV, code: b.lastCode(YOAV) }), { ok: true, isNew: true });
+    const again = await act('verifyOtp', { phone: YOAV, code: b.lastCode(YOAV) });
+    assert.deepEqual([again.ok, again.isNew, again.customer], [true, true, undefined]);
   });
 });

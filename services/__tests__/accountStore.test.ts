@@ -52,7 +52,7 @@ describe('one-time-code sign-in', () => {
     });
   });
 
-  it('a new phone: the token is kept, the phone stays pending and registration sends it first', async () => {
+  it('a new phone: the token is kept, the phone stays pending and registration sends both', async () => {
     const { sent } = scriptFetch(
       { body: { ok: true } },
       { body: { ok: true, isNew: true, token: 'T0' } },
@@ -62,8 +62,8 @@ describe('one-time-code sign-in', () => {
     expect((await verifyOtp('654321')).isNew).toBe(true);
     expect((await device()).nolvi_app_otp_pending).toBe('0529999999');
     await registerUser({ full_name: 'דנה', id_number: '1234567', email: '' });
-    expect(Object.keys(sent[2].body)).toEqual(['action', 'phone', 'full_name', 'id_number', 'email']);
-    expect(sent[2].body.phone).toBe('0529999999');
+    expect(Object.keys(sent[2].body)).toEqual(['action', 'phone', 'full_name', 'id_number', 'email', 'token']);
+    expect(sent[2].body).toMatchObject({ phone: '0529999999', token: 'T0' });
     expect(await device()).toMatchObject({ nolvi_app_user: '{"id":"c9"}', nolvi_app_otp_pending: null, secureToken: 'T2' });
   });
 
