@@ -84,6 +84,7 @@ export async function callFunction(
       } catch {
         throw new FunctionError(MSG_BAD_REPLY);
       }
+      // null, a list or a bare value has no `ok` or fields to read: the same as an unreadable reply
       if (!isRecord(reply)) throw new FunctionError(MSG_BAD_REPLY);
       if (reply.ok === false && reply.error_code === 'unauthorized') await handleUnauthorized();
       return reply;
