@@ -10,7 +10,7 @@ const { DEFAULT_APP_ID, DEFAULT_PORT, defaultEndpoint } = require('../config/bac
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.PORT || DEFAULT_PORT);
-const appId = process.env.APP_ID || DEFAULT_APP_ID;
+const appId = process.env.APP_ID || process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
 const endpoint = process.env.EXPO_PUBLIC_FUNCTION_ENDPOINT || defaultEndpoint(port, appId);
 const staticDir = process.env.STATIC_DIR || 'dist';
 
