@@ -4,9 +4,10 @@
 //
 // Demo phones (sign in with the code that the development log prints):
 //   0501234567  יואב כהן    complete shooter profile, 2 entries a month; enrolled today in a
-//                           session that has begun, in one inside the late-cancellation window
-//                           and in one later; about 30 attended sessions, absences and late
-//                           cancellations in the history
+//                           session that has begun (one is added on the hour when none is under
+//                           way), in one inside the late-cancellation window and in later ones,
+//                           so that a coming month has its quota used up; about 30 attended
+//                           sessions, absences and late cancellations in the history
 //   0527654321  נועה לוי    no membership, shooter details incomplete, licence ending in 20 days
 //   0541000001  אורי שמש    shooter details incomplete ("profile_incomplete")
 //   0541000002  שירה אדלר   licence expired ("license_expired")

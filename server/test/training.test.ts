@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { insertCustomer, withTwins } from '../customers';
+import { actions } from '../actions';
+import { createContext } from '../actions/context';
+import { findCustomerByPhone, insertCustomer, withTwins } from '../customers';
+import { openDatabase } from '../db';
 import type { Reply } from '../errors';
+import type { OtpService } from '../otp';
+import { seedIfEmpty } from '../seed';
 import { issueToken } from '../tokens';
 import { insertMembership, PLANS, type Plan } from '../training/seed';
 import { MINUTE, NOA, startBackend, YOAV, type TestBackend } from './helpers';
@@ -336,4 +341,35 @@ describe('training actions', () => {
       assert.equal((await act(action, { token: 'nope', session_id: 1, enrollment_id: 'x' })).error_code, 'unauthorized', action);
     }
   });
+});
+
+describe('demo data, whenever the database is made', () => {
+  // Moments at which the schedule alone once lacked a case: the last days of a month
+  // (no coming month with the quota used up) and hours with no training under way.
+  const moments = [
+    new Date(2026, 0, 27, 7, 0),
+    new Date(2026, 0, 30, 23, 0),
+    new Date(2026, 2, 4, 13, 0),
+    new Date(2026, 5, 1, 0, 30),
+    new Date(2026, 8, 3, 22, 45),
+  ];
+  for (const at of moments) {
+    it(`${at.toString().slice(0, 21)}: the demo trainee holds every cancel state and sees the quota used up`, () => {
+      const db = openDatabase(':memory:');
+      try {
+        seedIfEmpty(db, at);
+        const ctx = createContext(db, () => at, {} as OtpService);
+        const token = issueToken(db, findCustomerByPhone(db, YOAV)!.id, at);
+        const enrollments = actions.getMyEnrollments(ctx, { token }) as Reply;
+        const modes = new Set((enrollments.enrollments as Reply[]).map((e) => e.cancel_mode ?? 'free'));
+        assert.deepEqual([...modes].sort(), ['free', 'late', 'started']);
+        const sessions = (actions.getSessions(ctx, { token }) as Reply).sessions as Session[];
+        const coming = sessions.filter((s) => startOf(s) > at.getTime());
+        assert.ok(coming.some((s) => s.block_reason === 'quota_exceeded'), 'a coming session shows the quota used up');
+        assert.ok(sessions.every((s) => s.enrolled_count <= s.max_participants));
+      } finally {
+        db.close();
+      }
+    });
+  }
 });

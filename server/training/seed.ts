@@ -213,6 +213,7 @@ export function seedTraining(db: Db, now: Date, idOf: (phone: string) => string)
   const today = localDate(now);
   const [from, to] = [addMonths(today, -6), addDays(today, 56)];
   insertSchedule(db, from, to);
+  insertSessionUnderWay(db, now);
   const schedule = sessionsBetween(db, formatDate(from), formatDate(to));
   const trainings = schedule.filter((s) => (TRAINING_KINDS as readonly string[]).includes(s.kind));
 
@@ -229,28 +230,58 @@ export function seedTraining(db: Db, now: Date, idOf: (phone: string) => string)
 }
 
 /**
+ * When no training of today is under way, one that began on the hour: whenever the
+ * demo database is made, the trainee holds a place in a session that has begun.
+ */
+function insertSessionUnderWay(db: Db, now: Date): void {
+  const today = formatDate(localDate(now));
+  const underWay = sessionsBetween(db, today, today).some(
+    (s) => (TRAINING_KINDS as readonly string[]).includes(s.kind) && startOf(s) <= now && endOf(s) > now,
+  );
+  if (underWay) return;
+  const hour = now.getHours();
+  const times: [string, string] = [`${pad(hour)}:00`, hour < 22 ? `${pad(hour + 1)}:30` : '23:59'];
+  const n = daysBetween(SUNDAY_2000, localDate(now));
+  db.prepare(
+    `INSERT INTO training_sessions (title, kind, date, start_time, end_time, location, instructor_name, max_participants)
+     VALUES (@title, @kind, @date, @start_time, @end_time, @location, @instructor_name, @max_participants)`,
+  ).run(session(today, TRAINING_KINDS[n % 3], times, n + 1));
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
  * Enrols the trainee, by the rules as they stood a week before each session, in
  * one session of today that has begun, one inside the late-cancellation window and
- * one after it: for each, the first candidate that the rules allow.
+ * one after it: for each, the first candidate that the rules allow. Then, while no
+ * coming session shows the monthly quota used up, in the next sessions allowed.
  */
 function bookUpcoming(db: Db, customerId: string, trainings: SessionRow[], now: Date): void {
   const today = formatDate(localDate(now));
   const coming = trainings.filter((s) => endOf(s) > now);
-  const groups = [
-    coming.filter((s) => s.date === today && cancelMode(s, now) === 'started').reverse(),
-    coming.filter((s) => cancelMode(s, now) === 'late'),
-    coming.filter((s) => cancelMode(s, now) === 'free'),
-  ];
-  for (const candidates of groups) {
+  const trainee = () => loadTrainee(db, findCustomerById(db, customerId)!);
+  const bookFirst = (candidates: SessionRow[]) => {
     for (const s of candidates) {
       const bookedAt = new Date(startOf(s).getTime() - 7 * DAY_MS);
-      const verdict = checkEnrollment(loadTrainee(db, findCustomerById(db, customerId)!), s, bookedAt);
+      const verdict = checkEnrollment(trainee(), s, bookedAt);
       if ('membership' in verdict) {
         insertEnrollment(db, s.id, customerId, verdict.membership.id, bookedAt);
-        break;
+        return;
       }
     }
-  }
+  };
+  const free = coming.filter((s) => cancelMode(s, now) === 'free');
+  bookFirst(coming.filter((s) => s.date === today && cancelMode(s, now) === 'started').reverse());
+  bookFirst(coming.filter((s) => cancelMode(s, now) === 'late'));
+  bookFirst(free);
+  const quotaShown = () => {
+    const t = trainee();
+    return free.some((s) => {
+      const verdict = checkEnrollment(t, s, now);
+      return 'code' in verdict && verdict.code === 'quota_exceeded';
+    });
+  };
+  for (let extra = 0; extra < 3 && !quotaShown(); extra++) bookFirst(free);
 }
 
 /** Office bookings: sessions that have begun hold 2 to 11, coming ones follow UPCOMING_FILL. */
