@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { actions } from '../actions';
 import { createContext } from '../actions/context';
@@ -9,7 +13,7 @@ import type { OtpService } from '../otp';
 import { seedIfEmpty } from '../seed';
 import { issueToken } from '../tokens';
 import { insertMembership, PLANS, type Plan } from '../training/seed';
-import { MINUTE, NOA, startBackend, YOAV, type TestBackend } from './helpers';
+import { MINUTE, NOA, START, startBackend, YOAV, type TestBackend } from './helpers';
 
 // The clock stands at Monday 10 March 2025, 09:00. YOAV is enrolled today at 08:00
 // (under way), today at 17:30 (late window) and on 1 April, which fills his March quota.
@@ -282,7 +286,7 @@ describe('training actions', () => {
     assert.deepEqual(await enrollmentsOf(noa), []);
   });
 
-  it('never fills a session beyond its places under concurrent enrolments', async () => {
+  it('fills a session to its places and no further when many requests arrive at once', async () => {
     const trainees = Array.from({ length: 12 }, () => newTrainee());
     const session = find(await sessionsOf(trainees[0]), (s) => open(s) && s.max_participants - s.enrolled_count === 2, '2 left');
     const replies = await Promise.all(trainees.map((token) => act('enroll', { token, session_id: session.id })));
@@ -372,4 +376,72 @@ describe('demo data, whenever the database is made', () => {
       }
     });
   }
+});
+
+describe('enrolments from several processes on one database file', () => {
+  it('never fill a session beyond its places', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'nolvi-enrol-'));
+    const file = path.join(dir, 'shared.db');
+    const db = openDatabase(file);
+    try {
+      seedIfEmpty(db, START);
+      const unlimited: Plan = { product_name: 'מנוי ללא הגבלה' };
+      const tokens = Array.from({ length: 6 }, (_, i) => {
+        const id = insertCustomer(
+          db,
+          {
+            phone: `054800000${i}`,
+            full_name: 'מתאמן בדיקה',
+            id_number: '123456789',
+            ...withTwins({ license_number: 'IL-1', weapon_serial: 'SN-1', license_expiry: '2030-01-01' }),
+          },
+          START,
+        );
+        insertMembership(db, id, unlimited, '2025-01-01');
+        return issueToken(db, id, START);
+      });
+      // twenty coming training sessions with a single place left
+      const ids = db
+        .prepare(
+          `SELECT id FROM training_sessions WHERE kind IN ('basic', 'ctw', 'advanced') AND date > '2025-03-10'
+           ORDER BY date, start_time LIMIT 20`,
+        )
+        .pluck()
+        .all() as number[];
+      const taken = db.prepare("SELECT COUNT(*) FROM enrollments WHERE session_id = ? AND status = 'registered'").pluck();
+      const setPlaces = db.prepare('UPDATE training_sessions SET max_participants = ? WHERE id = ?');
+      for (const id of ids) setPlaces.run((taken.get(id) as number) + 1, id);
+
+      const gate = new SharedArrayBuffer(8);
+      new Int32Array(gate)[1] = tokens.length;
+      const outcomes = await Promise.all(
+        tokens.map(
+          (token) =>
+            new Promise<string[]>((resolve, reject) => {
+              // the worker loads the TypeScript through tsx's require hook
+              const source = `require('tsx/cjs/api').register(); require(${JSON.stringify(path.join(__dirname, 'enrolWorker.ts'))});`;
+              const worker = new Worker(source, {
+                eval: true,
+                workerData: { file, now: START.getTime(), token, sessionIds: ids, gate },
+              });
+              worker.once('message', resolve);
+              worker.once('error', reject);
+            }),
+        ),
+      );
+      ids.forEach((id, round) => {
+        const results = outcomes.map((o) => o[round]);
+        assert.deepEqual(
+          results.filter((r) => r !== 'full').sort(),
+          ['ok'],
+          `session ${id}: one enrolment and the rest refused as full`,
+        );
+        const row = db.prepare('SELECT max_participants FROM training_sessions WHERE id = ?').pluck().get(id);
+        assert.equal(taken.get(id), row);
+      });
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
