@@ -20,7 +20,8 @@ export function monthOfSessions(count: number, today = new Date()) {
     const hour = 6 + (slot % 16);
     return {
       id: `s${i}`,
-      title: `אימון ירי ${i + 1}`,
+      // the number in brackets, so that no title is the start of another
+      title: `אימון ירי (${i + 1})`,
       date: dayStr(today.getFullYear(), today.getMonth(), day),
       start_time: `${pad(hour)}:${pad((slot * 7) % 60)}`,
       end_time: `${pad(hour + 1)}:${pad((slot * 7) % 60)}`,
@@ -59,7 +60,7 @@ async function openSessions(browser: Browser, url: string, count: number): Promi
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('tab', { name: /אימונים/ }).click();
-  await page.getByText(sessions[0].title.replace(/ \d+$/, ''), { exact: false }).first().waitFor({ timeout: 30000 });
+  await page.getByText('אימון ירי', { exact: false }).first().waitFor({ timeout: 30000 });
   return page;
 }
 
@@ -68,39 +69,77 @@ async function openSessions(browser: Browser, url: string, count: number): Promi
  * painted after it (a requestAnimationFrame, then a task once that frame is out).
  */
 async function tapToFrame(page: Page, name: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapMs?: number | null };
-    w.__tapMs = null;
+  return (await tap(page, name, null)).frame;
+}
+
+/**
+ * Clicks `name`; yields the milliseconds to the next painted frame and, when
+ * `lastTitle` is given, to the frame painted after that title entered the page.
+ */
+async function tap(page: Page, name: string, lastTitle: string | null): Promise<{ frame: number; whole: number }> {
+  await page.evaluate((title) => {
+    type Marks = { frame: number | null; whole: number | null };
+    const w = window as unknown as { __tap?: Marks };
+    const marks: Marks = { frame: null, whole: title === null ? 0 : null };
+    w.__tap = marks;
     window.addEventListener(
       'click',
       (e) => {
         const start = e.timeStamp;
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => (w.__tapMs = performance.now() - start);
+          channel.port1.onmessage = () => (marks.frame = performance.now() - start);
           channel.port2.postMessage(null);
         });
+        if (title === null) return;
+        // Headless Chromium paints only when something changed, so the page is watched
+        // for the title, and the frame that follows its arrival is awaited.
+        const observer = new MutationObserver(() => {
+          if (!document.body.textContent?.includes(title)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (marks.whole = performance.now() - start);
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       },
       { capture: true, once: true },
     );
-  });
+  }, lastTitle);
   await page.getByRole('button', { name, exact: true }).first().click();
-  const handle = await page.waitForFunction(() => (window as unknown as { __tapMs?: number | null }).__tapMs);
-  return (await handle.jsonValue()) as number;
+  const handle = await page.waitForFunction(() => {
+    const marks = (window as unknown as { __tap?: { frame: number | null; whole: number | null } }).__tap;
+    return marks && marks.frame !== null && marks.whole !== null ? marks : null;
+  });
+  return (await handle.jsonValue()) as { frame: number; whole: number };
 }
 
 export type SessionsFigures = Record<string, number[]>;
 
 export async function measureSessions(browser: Browser, url: string, count: number): Promise<SessionsFigures> {
   const page = await openSessions(browser, url, count);
-  const figures: SessionsFigures = { 'month → week': [], 'week → day': [], 'day → month': [], 'select a date': [] };
+  const figures: SessionsFigures = {
+    'month → week': [],
+    'week → day': [],
+    'day → month': [],
+    'select a date': [],
+    'select a date, whole list': [],
+  };
+  const sessions = monthOfSessions(count);
   const days = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate();
   try {
     for (let round = 0; round < ROUNDS; round++) {
       figures['month → week'].push(await tapToFrame(page, 'שבועי'));
       figures['week → day'].push(await tapToFrame(page, 'יומי'));
       figures['day → month'].push(await tapToFrame(page, 'חודשי'));
-      figures['select a date'].push(await tapToFrame(page, String(((round * 7) % days) + 1)));
+      const day = ((round * 7) % days) + 1;
+      // the date's cards come in the sessions' order, so its last title is drawn last
+      const last = sessions.filter((s) => Number(s.date.slice(8)) === day).at(-1)!.title;
+      const { frame, whole } = await tap(page, String(day), last);
+      figures['select a date'].push(frame);
+      figures['select a date, whole list'].push(whole);
     }
   } finally {
     await page.context().close();
@@ -111,7 +150,8 @@ export async function measureSessions(browser: Browser, url: string, count: numb
 export function printSessionsTable(small: SessionsFigures, large: SessionsFigures): void {
   const [a, b] = SESSION_COUNTS;
   console.log('');
-  console.log(`Sessions screen, tap to next painted frame (median of ${ROUNDS} taps; min–max):`);
+  console.log(`Sessions screen, tap to next painted frame (median of ${ROUNDS} taps; min–max);`);
+  console.log('"whole list": tap to the frame painted once the date\'s last card is in the page:');
   const head = ['', `${a} sessions`, `${b} sessions`, `${b} / ${a}`];
   const rows = Object.keys(small).map((op) => {
     const m1 = median(small[op]);

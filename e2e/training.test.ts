@@ -28,11 +28,17 @@ const sessionsOf = async (page: Page) =>
 const enrollmentsOf = async (page: Page) =>
   (await api(stack, { action: 'getMyEnrollments', token: await tokenOf(page) })).enrollments as Enrollment[];
 
-/** Shows `date` in the month view of the sessions tab (which starts at this month). */
+const monthTitle = (date: string) => `${MONTH_NAMES[Number(date.slice(5, 7)) - 1]} ${date.slice(0, 4)}`;
+
+/** Shows `date` in the month view of the sessions tab, from whichever month it shows. */
 async function selectDate(page: Page, date: string) {
   await button(page, 'חודשי').click();
-  for (let i = 0; i < monthsBetween(today(), date); i++) await button(page, 'החודש הבא').click();
-  await expect(page.getByRole('heading', { name: `${MONTH_NAMES[Number(date.slice(5, 7)) - 1]} ${date.slice(0, 4)}` })).toBeVisible();
+  const title = page.getByRole('heading', { name: new RegExp(`^(${MONTH_NAMES.join('|')}) \\d{4}$`) });
+  const [name, year] = (await title.innerText()).split(' ');
+  const shown = `${year}-${String(MONTH_NAMES.indexOf(name) + 1).padStart(2, '0')}`;
+  const steps = monthsBetween(shown, date);
+  for (let i = 0; i < Math.abs(steps); i++) await button(page, steps > 0 ? 'החודש הבא' : 'החודש הקודם').click();
+  await expect(page.getByRole('heading', { name: monthTitle(date) })).toBeVisible();
   await button(page, String(Number(date.slice(8, 10)))).click();
 }
 
@@ -111,18 +117,30 @@ describe('sessions tab', () => {
     await answerAlert(page, 'נרשמת!', target.title, 'אישור');
     await expect(button(card(page, target), 'ביטול')).toBeVisible();
 
-    // the list on screen still offers a session the trainee can no longer join: the backend says why
-    const stale = openFor(await sessionsOf(page), (s) => s.block_reason === 'quota_exceeded' || s.block_reason === 'rule_limit');
-    if (stale) {
-      const fresh = await signedIn('0501234567', 'אימונים');
-      await selectDate(fresh, stale.date);
-      const message =
-        stale.block_reason === 'quota_exceeded'
-          ? 'ניצלת את מכסת האימונים החודשית במנוי.'
-          : 'המנוי שלך מגביל את מספר ההרשמות לאימון מהסוג הזה בתקופה הזו.';
-      await button(card(fresh, stale), 'הרשמה').click();
-      await answerAlert(fresh, 'לא ניתן להירשם', message, 'אישור');
+    // another device uses up what the list on screen still offers: the backend's answer says why
+    const token = await tokenOf(page);
+    const listed = await sessionsOf(page);
+    const stale = openFor(listed, (s) => !s.block_reason && s.id !== target.id)!;
+    assert.ok(stale, 'a second open session');
+    const messages: Record<string, string> = {
+      quota_exceeded: 'ניצלת את מכסת האימונים החודשית במנוי.',
+      rule_limit: 'המנוי שלך מגביל את מספר ההרשמות לאימון מהסוג הזה בתקופה הזו.',
+    };
+    let reason: string | undefined;
+    const sameMonth = shown(listed).filter(
+      (s) => s.id !== stale.id && s.date.slice(0, 7) === stale.date.slice(0, 7) && openFor([s], (x) => !x.block_reason),
+    );
+    for (const other of sameMonth) {
+      await api(stack, { action: 'enroll', token, session_id: other.id });
+      reason = (await sessionsOf(page)).find((s) => s.id === stale.id)?.block_reason as string | undefined;
+      if (reason) break;
     }
+    assert.ok(reason && reason in messages, `the backend now refuses the session (${reason})`);
+    await selectDate(page, stale.date);
+    await button(card(page, stale), 'הרשמה').click();
+    await answerAlert(page, stale.title, `${stale.start_time} - ${stale.end_time}`, 'הרשמה');
+    await answerAlert(page, 'לא ניתן להירשם', messages[reason], 'אישור');
+    await expect(button(card(page, stale), 'הרשמה')).toBeVisible();
   });
 
   for (const [phone, title, message, answer, licensePrompt] of [
