@@ -7,6 +7,7 @@ import { historyPage, historyTotals, recordAttendance } from '../training/histor
 import {
   cancelMode,
   checkEnrollment,
+  endOf,
   LATE_CANCEL_CONFIRM,
   LATE_CANCEL_DAYS,
   LATE_CANCEL_WARNING,
@@ -117,7 +118,10 @@ export const trainingActions: ActionMap = {
         const held = findHeldEnrollment(ctx.db, enrollment_id as string, row.id);
         if (!held) throw unknownEnrollment();
         const mode = cancelMode(held.session, now);
-        if (mode === 'started') throw new Refusal('session_started', 'האימון כבר התחיל, ולא ניתן לבטל את ההרשמה.');
+        if (mode === 'started') {
+          if (now >= endOf(held.session)) throw new Refusal('session_ended', 'האימון כבר הסתיים, ולא ניתן לבטל את ההרשמה.');
+          throw new Refusal('session_started', 'האימון כבר התחיל, ולא ניתן לבטל את ההרשמה.');
+        }
         const late = mode === 'late';
         if (late && body.acknowledge_burn !== true) {
           throw new Refusal('late_confirm_required', LATE_CANCEL_CONFIRM, { cancel_days_before: LATE_CANCEL_DAYS });

@@ -261,14 +261,18 @@ describe('training actions', () => {
     assert.equal((await act('cancelEnrollment', { token, enrollment_id: late.id, acknowledge_burn: true })).error_code, 'not_found');
   });
 
-  it('refuses to cancel a session that has begun', async () => {
+  it('refuses to cancel a session that has begun, or one long over', async () => {
     const token = await b.signIn(YOAV);
     const before = await enrollmentsOf(token);
     const started = before.find((e) => e.cancel_mode === 'started')!;
     const reply = await act('cancelEnrollment', { token, enrollment_id: started.id, acknowledge_burn: true });
-    assert.equal(reply.error_code, 'session_started');
-    assert.match(String(reply.error), hebrew);
+    assert.deepEqual([reply.error_code, reply.error], ['session_started', 'האימון כבר התחיל, ולא ניתן לבטל את ההרשמה.']);
+    // an attended session of last month still holds its enrolment, and its card its cancel button
+    const past = (await sessionsOf(token)).find((s) => s.is_registered && endOf(s) < b.now().getTime())!;
+    const old = await act('cancelEnrollment', { token, enrollment_id: past.participant_id, acknowledge_burn: true });
+    assert.deepEqual([old.error_code, old.error], ['session_ended', 'האימון כבר הסתיים, ולא ניתן לבטל את ההרשמה.']);
     assert.deepEqual(await enrollmentsOf(token), before);
+    assert.equal((await sessionsOf(token)).find((s) => s.id === past.id)?.is_registered, true);
   });
 
   it('reaches only the caller’s own enrolments', async () => {
