@@ -56,6 +56,21 @@ describe('settings', () => {
     );
   });
 
+  it('leads from the two account rows to the licence and the personal details', async () => {
+    const { page } = await stack.newPage();
+    await openSettings(page, '0541000004');
+    for (const [label, note, route] of [
+      ['רישיון נשק', 'סטטוס, תוקף ותזכורות חידוש', /\/license$/],
+      ['פרטים אישיים', 'שם, אימייל ויום אימון מועדף', /\/profile$/],
+    ] as const) {
+      await expect(button(page, label)).toContainText(note);
+      await button(page, label).click();
+      await page.waitForURL(route);
+      await page.getByRole('tab', { name: 'הגדרות' }).click();
+      await page.waitForURL(/\/settings$/);
+    }
+  });
+
   it('opens the privacy policy and the terms with all their sections, and closes them back to settings', async () => {
     const { page } = await stack.newPage();
     await openSettings(page);

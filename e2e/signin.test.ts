@@ -44,6 +44,24 @@ describe('sign-in', () => {
     });
   }
 
+  it('takes a quick second tap on a busy button as nothing', async () => {
+    const { page } = await stack.newPage();
+    const actions: string[] = [];
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && req.url().includes('/functions/')) actions.push(JSON.parse(req.postData() ?? '{}').action);
+    });
+    await page.goto(stack.base);
+    // another demo trainee: each phone gets only five codes in ten minutes
+    await page.getByLabel('מספר טלפון').fill('0541000003');
+    await button(page, 'שליחת קוד אימות').dblclick();
+    await expect(page.getByText('נשלח קוד בן 6 ספרות למספר 0541000003')).toBeVisible();
+    await page.getByLabel('קוד אימות').fill(await stack.code('0541000003'));
+    await button(page, 'אימות כניסה').dblclick();
+    await page.waitForURL(/\/home$/);
+    assert.deepEqual(actions.slice(0, 2), ['requestOtp', 'verifyOtp']);
+    assert.equal(actions.filter((a) => a === 'requestOtp' || a === 'verifyOtp').length, 2, actions.join());
+  });
+
   it('shows every validation alert with its text and sends nothing for it', async () => {
     const { page } = await stack.newPage();
     await page.goto(stack.base);
