@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BusyButton } from '../../components/BusyButton';
 import { placesInfo } from '../../lib/calendar';
+import { text } from '../../lib/home';
 import { Session } from '../../services/sessions';
 import { Colors } from '../../theme';
 import { OutlineButton } from '../training/OutlineButton';
@@ -49,13 +50,13 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
   return (
     <View style={[s.card, places.full && !registered && s.dimmed]}>
       <View style={s.times}>
-        <Text style={s.start}>{session.start_time}</Text>
+        <Text style={s.start}>{text(session.start_time)}</Text>
         <View style={s.rule} />
-        <Text style={s.end}>{session.end_time}</Text>
+        <Text style={s.end}>{text(session.end_time)}</Text>
       </View>
       <View style={s.body}>
-        <Text style={s.title}>{session.title}</Text>
-        <Text style={s.meta}>{`${session.location ?? ''} | ${session.instructor_name ?? ''}`}</Text>
+        <Text style={s.title}>{text(session.title)}</Text>
+        <Text style={s.meta}>{`${text(session.location)} | ${text(session.instructor_name)}`}</Text>
         {places.dot ? (
           <View style={s.places}>
             <View style={[s.dot, { backgroundColor: placesColor }]} />

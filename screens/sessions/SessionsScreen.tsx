@@ -3,6 +3,7 @@ import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 import { useFocusLoad } from '../../components/useFocusLoad';
 import { dayLabel, parseStr, shiftMonth, shiftStr, todayStr } from '../../lib/calendar';
+import { text } from '../../lib/home';
 import { showAlert } from '../../platform/alert';
 import { getUser } from '../../services/accountStore';
 import { CalendarView, readCalendarView, saveCalendarView } from '../../services/calendarView';
@@ -95,7 +96,7 @@ export function SessionsScreen() {
         setEnrolling((current: unknown) => (current === session.id ? null : current));
         return;
       }
-      showAlert('נרשמת!', session.title ?? '');
+      showAlert('נרשמת!', text(session.title));
       await loadData();
       setEnrolling((current: unknown) => (current === session.id ? null : current));
     },
@@ -112,8 +113,8 @@ export function SessionsScreen() {
       const refusal = refusalMessage(code);
       const toShooter = () => router.push(SHOOTER_ROUTE);
       if (!refusal) {
-        const where = session.location ? `\n${session.location}` : '';
-        showAlert(session.title ?? '', `${session.start_time ?? ''} - ${session.end_time ?? ''}${where}`, [
+        const where = text(session.location) ? `\n${text(session.location)}` : '';
+        showAlert(text(session.title), `${text(session.start_time)} - ${text(session.end_time)}${where}`, [
           { text: 'ביטול', style: 'cancel' },
           { text: 'הרשמה', onPress: () => void enroll(session) },
         ]);
@@ -136,7 +137,7 @@ export function SessionsScreen() {
 
   const handleCancel = useCallback(
     (session: Session) =>
-      startCancel(session.participant_id, session.title, { confirmText: 'בטל', reloadOnFailure: false, reload: loadData }),
+      startCancel(session.participant_id, text(session.title), { confirmText: 'בטל', reloadOnFailure: false, reload: loadData }),
     [loadData],
   );
 

@@ -239,6 +239,14 @@ describe('session card', () => {
     await open([session({ location: undefined, instructor_name: undefined })]);
     expect(screen.getByText(' | ')).toBeTruthy();
   });
+
+  it('fields that are not text are drawn as nothing, here and in the confirmation', async () => {
+    const odd = { title: { he: 'x' }, start_time: ['18'], end_time: {}, location: { a: 1 }, instructor_name: [] } as object;
+    await open([session(odd as Partial<Session>)]);
+    expect(screen.getByText(' | ')).toBeTruthy();
+    tap('הרשמה');
+    expect(alerts.last()).toMatchObject({ title: '', message: ' - ' });
+  });
 });
 
 describe('enrol flow', () => {
