@@ -135,6 +135,39 @@ describe('the stored session', () => {
     await eventually(async () => assert.deepEqual(await sessionKeys(page), [null, null]));
   });
 
+  it('ends once however many calls the backend refuses together', async () => {
+    const { page } = await stack.newPage();
+    await signIn(stack, page, '0541000005');
+    await page.waitForURL(/\/home$/);
+    // the home tab's own loads are over before the session is revoked
+    await page.waitForLoadState('networkidle');
+    const [, token] = await sessionKeys(page);
+    await revoke(token!);
+
+    const refused: string[] = [];
+    page.on('response', async (res) => {
+      if (res.url().includes('/functions/') && (await res.json().catch(() => ({}))).error_code === 'unauthorized') {
+        refused.push(JSON.parse(res.request().postData() ?? '{}').action);
+      }
+    });
+    let toLogin = 0;
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame() && new URL(f.url()).pathname === '/login') toLogin++;
+    });
+    // a slow backend: two tabs that load on focus both have their call out before either answer is back
+    await page.route('**/functions/mobileAppApi', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await page.getByRole('tab', { name: 'הרשמות' }).click();
+    await page.getByRole('tab', { name: 'אימונים' }).click();
+    await page.waitForURL(/\/login$/);
+    await eventually(async () => assert.deepEqual([...refused].sort(), ['getMyEnrollments', 'getSessions']));
+    await page.waitForTimeout(300);
+    assert.equal(toLogin, 1);
+    assert.deepEqual(await sessionKeys(page), [null, null]);
+  });
+
   it('ends on a call from a screen: sign-in shows once, then that call reports its failure', async () => {
     const { page } = await stack.newPage();
     await signIn(stack, page, '0501234567');
