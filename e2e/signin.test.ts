@@ -26,6 +26,7 @@ describe('sign-in', () => {
         // the visible title, without the icon font's glyph
         name: el.getAttribute('aria-label') ?? el.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim(),
         x: el.getBoundingClientRect().x,
+        top: el.getBoundingClientRect().top,
       })),
     );
     assert.deepEqual(
@@ -34,6 +35,8 @@ describe('sign-in', () => {
     );
     // right to left: every next tab sits further left
     assert.ok(boxes.every((b, i) => i === 0 || b.x < boxes[i - 1].x), JSON.stringify(boxes));
+    // the home button stands out above the bar
+    assert.ok(boxes.every((b) => b.name === 'בית' || b.top - boxes[3].top >= 20), JSON.stringify(boxes));
   });
 
   for (const typed of ['0501234567', '501234567']) {
