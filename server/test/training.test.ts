@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { actions } from '../actions';
 import { createContext } from '../actions/context';
 import { findCustomerByPhone, insertCustomer, withTwins } from '../customers';
-import { openDatabase } from '../db';
+import { openDatabase, type Db } from '../db';
 import type { Reply } from '../errors';
 import type { OtpService } from '../otp';
 import { seedIfEmpty } from '../seed';
@@ -39,6 +39,22 @@ const startOf = (s: Session) => new Date(`${s.date}T${s.start_time}`).getTime();
 const endOf = (s: Session) => new Date(`${s.date}T${s.end_time}`).getTime();
 const WEEK = 7 * 24 * HOUR;
 
+/** Adds a trainee with complete shooter details and `plan`; yields a session token. */
+function signedInTrainee(db: Db, phone: string, plan: Plan, now: Date): string {
+  const id = insertCustomer(
+    db,
+    {
+      phone,
+      full_name: 'מתאמן בדיקה',
+      id_number: '123456789',
+      ...withTwins({ license_number: 'IL-1', weapon_serial: 'SN-1', license_expiry: '2030-01-01' }),
+    },
+    now,
+  );
+  insertMembership(db, id, plan, '2025-01-01');
+  return issueToken(db, id, now);
+}
+
 describe('training actions', () => {
   let b: TestBackend;
   beforeEach(async () => {
@@ -59,21 +75,8 @@ describe('training actions', () => {
 
   let phones = 0;
   /** A trainee with complete shooter details and `plan`, signed in. */
-  const newTrainee = (plan: Plan = PLANS.twoAMonth) => {
-    const phone = `0549${String(++phones).padStart(6, '0')}`;
-    const id = insertCustomer(
-      b.db,
-      {
-        phone,
-        full_name: 'מתאמן בדיקה',
-        id_number: '123456789',
-        ...withTwins({ license_number: 'IL-1', weapon_serial: 'SN-1', license_expiry: '2030-01-01' }),
-      },
-      b.now(),
-    );
-    insertMembership(b.db, id, plan, '2025-01-01');
-    return issueToken(b.db, id, b.now());
-  };
+  const newTrainee = (plan: Plan = PLANS.twoAMonth) =>
+    signedInTrainee(b.db, `0549${String(++phones).padStart(6, '0')}`, plan, b.now());
 
   it('lists the schedule from six months back to eight weeks ahead, in order, with the caller’s standing', async () => {
     const token = await b.signIn(YOAV);
@@ -390,20 +393,7 @@ describe('enrolments from several processes on one database file', () => {
     try {
       seedIfEmpty(db, START);
       const unlimited: Plan = { product_name: 'מנוי ללא הגבלה' };
-      const tokens = Array.from({ length: 6 }, (_, i) => {
-        const id = insertCustomer(
-          db,
-          {
-            phone: `054800000${i}`,
-            full_name: 'מתאמן בדיקה',
-            id_number: '123456789',
-            ...withTwins({ license_number: 'IL-1', weapon_serial: 'SN-1', license_expiry: '2030-01-01' }),
-          },
-          START,
-        );
-        insertMembership(db, id, unlimited, '2025-01-01');
-        return issueToken(db, id, START);
-      });
+      const tokens = Array.from({ length: 6 }, (_, i) => signedInTrainee(db, `054800000${i}`, unlimited, START));
       // twenty coming training sessions with a single place left
       const ids = db
         .prepare(

@@ -7,6 +7,7 @@ import {
   daysBetween,
   formatDate,
   localDate,
+  pad,
   weekdayOf,
   type CalendarDate,
 } from '../dates';
@@ -72,11 +73,14 @@ function daySessions(date: CalendarDate): NewSession[] {
   return sessions;
 }
 
-function insertSchedule(db: Db, from: CalendarDate, to: CalendarDate): void {
-  const insert = db.prepare(
+const insertSession = (db: Db) =>
+  db.prepare(
     `INSERT INTO training_sessions (title, kind, date, start_time, end_time, location, instructor_name, max_participants)
      VALUES (@title, @kind, @date, @start_time, @end_time, @location, @instructor_name, @max_participants)`,
   );
+
+function insertSchedule(db: Db, from: CalendarDate, to: CalendarDate): void {
+  const insert = insertSession(db);
   for (let date = from; daysBetween(date, to) >= 0; date = addDays(date, 1)) {
     for (const s of daySessions(date)) insert.run(s);
   }
@@ -242,13 +246,8 @@ function insertSessionUnderWay(db: Db, now: Date): void {
   const hour = now.getHours();
   const times: [string, string] = [`${pad(hour)}:00`, hour < 22 ? `${pad(hour + 1)}:30` : '23:59'];
   const n = daysBetween(SUNDAY_2000, localDate(now));
-  db.prepare(
-    `INSERT INTO training_sessions (title, kind, date, start_time, end_time, location, instructor_name, max_participants)
-     VALUES (@title, @kind, @date, @start_time, @end_time, @location, @instructor_name, @max_participants)`,
-  ).run(session(today, TRAINING_KINDS[n % 3], times, n + 1));
+  insertSession(db).run(session(today, TRAINING_KINDS[n % 3], times, n + 1));
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Enrols the trainee, by the rules as they stood a week before each session, in
