@@ -113,7 +113,8 @@ export function SessionsScreen() {
       const refusal = refusalMessage(code);
       const toShooter = () => router.push(SHOOTER_ROUTE);
       if (!refusal) {
-        const where = text(session.location) ? `\n${text(session.location)}` : '';
+        const place = text(session.location);
+        const where = place ? `\n${place}` : '';
         showAlert(text(session.title), `${text(session.start_time)} - ${text(session.end_time)}${where}`, [
           { text: 'ביטול', style: 'cancel' },
           { text: 'הרשמה', onPress: () => void enroll(session) },
