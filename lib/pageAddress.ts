@@ -22,7 +22,6 @@ function hostOf(authority: string): string {
 export function isAllowedPageAddress(address: unknown): address is string {
   if (typeof address !== 'string' || address.length > 4096) return false;
   // browsers drop tabs and line breaks inside an address, which would hide a scheme
-  // eslint-disable-next-line no-control-regex
   if (/[\s\u0000-\u001f\u007f]/.test(address)) return false;
   const m = WEB_ADDRESS.exec(address);
   if (!m) return false;
