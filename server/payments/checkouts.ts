@@ -80,22 +80,28 @@ export function findCheckout(db: Db, ref: string): Checkout | undefined {
   return row && { ...row, monthly: row.monthly === 1 };
 }
 
-export type PayOutcome = 'paid' | 'already_paid' | 'expired' | 'unknown';
+export type PayOutcome = 'paid' | 'already_paid' | 'expired' | 'unknown' | 'unavailable';
 
 /**
  * Marks the checkout paid and records the purchase, both in one immediate
  * transaction, so that a reference paid twice (or twice at once) charges once.
- * `record` runs only for the payment that marked it.
+ * `record` runs only for the payment that marked it; when it finds the purchase
+ * no longer possible ('unavailable'), nothing is charged and the reference stays open.
  */
-export function payCheckout(db: Db, ref: string, now: Date, record: (c: Checkout) => void): PayOutcome {
+export function payCheckout(
+  db: Db,
+  ref: string,
+  now: Date,
+  record: (c: Checkout) => 'recorded' | 'unavailable',
+): PayOutcome {
   return db
     .transaction((): PayOutcome => {
       const checkout = findCheckout(db, ref);
       if (!checkout) return 'unknown';
       if (checkout.paid_at !== null) return 'already_paid';
       if (checkout.expires_at <= now.getTime()) return 'expired';
-      db.prepare('UPDATE checkouts SET paid_at = ? WHERE ref_hash = ? AND paid_at IS NULL').run(now.getTime(), hashRef(ref));
-      record(checkout);
+      if (record(checkout) === 'unavailable') return 'unavailable';
+      db.prepare('UPDATE checkouts SET paid_at = ? WHERE ref_hash = ?').run(now.getTime(), hashRef(ref));
       return 'paid';
     })
     .immediate();

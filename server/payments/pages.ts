@@ -95,10 +95,13 @@ export function paidPage(view: CheckoutView): string {
   );
 }
 
-export function closedPage(kind: 'expired' | 'unknown'): string {
-  const [title, text] =
-    kind === 'expired'
-      ? ['תוקף דף התשלום פג', 'חזרו לחנות באפליקציה ופתחו את דף התשלום מחדש.']
-      : ['דף התשלום לא נמצא', 'הקישור אינו תקין. חזרו לחנות באפליקציה ופתחו את דף התשלום מחדש.'];
+const CLOSED = {
+  expired: ['תוקף דף התשלום פג', 'חזרו לחנות באפליקציה ופתחו את דף התשלום מחדש.'],
+  unknown: ['דף התשלום לא נמצא', 'הקישור אינו תקין. חזרו לחנות באפליקציה ופתחו את דף התשלום מחדש.'],
+  unavailable: ['לא ניתן לרכוש את המוצר', 'המוצר כבר פעיל בחשבון שלך או שאינו זמין עוד. לא בוצע חיוב.'],
+} as const;
+
+export function closedPage(kind: keyof typeof CLOSED): string {
+  const [title, text] = CLOSED[kind];
   return layout(title, `<div class="card"><h1>${title}</h1><p>${text}</p></div>`);
 }

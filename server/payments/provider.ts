@@ -35,8 +35,11 @@ export interface PageReply {
 export interface ProviderOptions {
   db: Db;
   now: () => Date;
-  /** Records what was bought; runs once per reference, inside the payment's transaction. */
-  record: (checkout: Checkout) => void;
+  /**
+   * Records what was bought; runs once per reference, inside the payment's
+   * transaction. 'unavailable': it can no longer be bought, and nothing is charged.
+   */
+  record: (checkout: Checkout) => 'recorded' | 'unavailable';
 }
 
 const PATH = /^\/pay\/checkout\/([A-Za-z0-9_-]+)(\/success)?$/;
@@ -74,6 +77,7 @@ export function createProvider({ db, now, record }: ProviderOptions) {
     const outcome = payCheckout(db, ref, now(), record);
     if (outcome === 'paid' || outcome === 'already_paid') return { status: 303, location: successPath(ref) };
     if (outcome === 'expired') return { status: 410, html: closedPage('expired') };
+    if (outcome === 'unavailable') return { status: 409, html: closedPage('unavailable') };
     return { status: 404, html: closedPage('unknown') };
   }
 

@@ -64,7 +64,7 @@ function setup() {
   let t = START.getTime();
   const customer = insertCustomer(db, { full_name: 'יואב כהן', phone: '0501234567' }, START);
   const recorded: Checkout[] = [];
-  const provider = createProvider({ db, now: () => new Date(t), record: (c) => recorded.push(c) });
+  const provider = createProvider({ db, now: () => new Date(t), record: (c) => (recorded.push(c), 'recorded') });
   const item = { kind: 'membership' as const, product_id: 2, product_name: 'מנוי 4 אימונים', amount: 250, monthly: true };
   const newRef = () => createCheckout(db, customer, item, new Date(t));
   return { db, provider, recorded, newRef, advance: (ms: number) => (t += ms) };
@@ -100,6 +100,19 @@ describe('the stand-in provider', () => {
     assert.equal(recorded.length, 0);
     expectRedirect(provider.handle('POST', path(ref), GOOD), `${path(ref)}/success`);
     assert.equal(recorded.length, 1);
+  });
+
+  it('a purchase that can no longer be made charges nothing and leaves the reference open', () => {
+    const { db, newRef } = setup();
+    let available = false;
+    const provider = createProvider({ db, now: () => START, record: () => (available ? 'recorded' : 'unavailable') });
+    const ref = newRef();
+    const refused = provider.handle('POST', path(ref), GOOD);
+    assert.equal(refused.status, 409);
+    assert.match(refused.html!, /לא בוצע חיוב/);
+    assert.equal(provider.handle('GET', path(ref)).status, 200);
+    available = true;
+    expectRedirect(provider.handle('POST', path(ref), GOOD), `${path(ref)}/success`);
   });
 
   it('the success page of an unpaid reference leads back to its form', () => {

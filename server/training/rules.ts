@@ -64,6 +64,10 @@ export interface Membership {
   payment_status: 'paid' | 'pending_payment' | 'debt';
   valid_from: string;
   valid_to: string | null;
+  /** The store's product the membership was bought as (none for older ones). */
+  product_id?: number | null;
+  /** 1: renews by itself when valid_to ends. */
+  auto_renew?: number;
 }
 
 /** An enrolment of the trainee that holds an entry. */
@@ -105,7 +109,7 @@ const day = (date: string) => parseDate(date)!;
 export const startOf = (s: SessionRow): Date => localMoment(day(s.date), s.start_time);
 export const endOf = (s: SessionRow): Date => localMoment(day(s.date), s.end_time);
 
-const monthOf = (date: string) => date.slice(0, 7);
+export const monthOf = (date: string) => date.slice(0, 7);
 const weekOf = (date: string) => formatDate(addDays(day(date), -weekdayOf(day(date))));
 
 /** "closed" once the session has begun, else "full" or "open" by its places. */
@@ -120,7 +124,7 @@ export function cancelMode(s: SessionRow, now: Date): 'started' | 'late' | 'free
   return left < LATE_WINDOW_MS ? 'late' : 'free';
 }
 
-const validOn = (m: Membership, date: string) => m.valid_from <= date && (m.valid_to === null || date <= m.valid_to);
+export const validOn = (m: Membership, date: string) => m.valid_from <= date && (m.valid_to === null || date <= m.valid_to);
 
 const entriesOf = (t: Trainee, m: Membership) => t.entries.filter((e) => e.membership_id === m.id);
 const usedIn = (t: Trainee, m: Membership, month: string) =>
@@ -185,6 +189,19 @@ function usageLabel(t: Trainee, m: Membership, month: string): string {
   if (m.monthly_quota !== null) return `${usedIn(t, m, month)} מתוך ${m.monthly_quota} כניסות החודש`;
   if (m.credits_total !== null) return `נותרו ${entriesLeft(t, m, month)} מתוך ${m.credits_total} כניסות`;
   return 'ללא הגבלת כניסות';
+}
+
+/**
+ * The figures of one membership in `month`, from the same entries that the
+ * enrolment rules count: used that month, and the entries left of its credits
+ * (null when entries are not counted).
+ */
+export function membershipFigures(t: Trainee, m: Membership, month: string) {
+  return {
+    used_this_month: usedIn(t, m, month),
+    credits_remaining: m.credits_total === null ? null : Math.max(0, m.credits_total - entriesOf(t, m).length),
+    usage_label: usageLabel(t, m, month),
+  };
 }
 
 /** The membership fields of the `customer` record on the date `today`. */
