@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { FailureCard } from '../../components/FailureCard';
+import { FailureCard } from '../../components/EmptyState';
 import { RefreshPage } from '../../components/RefreshPage';
 import { useFocusLoad } from '../../components/useFocusLoad';
 import { getMyTrainingHistory, HistoryEntry, HistorySummary } from '../../services/history';
@@ -34,7 +34,7 @@ export function HistoryScreen() {
 
   const body = () => {
     if (!loaded) return <ActivityIndicator testID="history-loading" style={s.spinner} size="large" color={C.black} />;
-    if (failed) return <FailureCard message="לא הצלחנו לטעון את ההיסטוריה" onRetry={() => void reload()} glyphColor={C.mutedLt} />;
+    if (failed) return <FailureCard text="לא הצלחנו לטעון את ההיסטוריה" onRetry={() => void reload()} />;
     return (
       <>
         <SummaryCard summary={summary} />
