@@ -17,4 +17,23 @@ module.exports = defineConfig([
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    // The app takes only types from the contract, so that zod never enters its bundle.
+    files: ['app/**', 'screens/**', 'components/**', 'widgets/**', 'services/**', 'platform/**', 'theme/**', 'lib/**', 'data/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'zod belongs to the server: the app reads replies tolerantly.' }],
+          patterns: [
+            {
+              group: ['**/contract', '**/contract/*'],
+              allowTypeImports: true,
+              message: 'The app imports only types from contract/ (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
