@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
@@ -40,7 +40,7 @@ export function HistoryScreen() {
         <SummaryCard summary={summary} />
         {entries.length === 0 ? (
           <View style={s.empty}>
-            <Ionicons name="time-outline" size={40} color={C.mutedLt} />
+            <Icon name="time-outline" size={40} color={C.mutedLt} />
             <Text style={s.emptyText}>עוד לא רשומים לך אימונים</Text>
             <Pressable role="button" accessibilityLabel="לקביעת אימון" onPress={() => router.push('/(tabs)/sessions')}>
               <Text style={s.link}>לקביעת אימון</Text>
@@ -57,7 +57,7 @@ export function HistoryScreen() {
     <RefreshPage refreshing={refreshing} onRefresh={onRefresh} style={s.page} contentStyle={s.content}>
       <View style={s.header}>
         <Pressable role="button" accessibilityLabel="חזרה" hitSlop={10} onPress={() => router.back()}>
-          <Ionicons name="chevron-forward" size={26} color={C.text} />
+          <Icon name="chevron-forward" size={26} color={C.text} />
         </Pressable>
         <Text role="heading" style={s.title}>
           האימונים שלי
