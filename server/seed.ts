@@ -16,9 +16,10 @@
 //   0541000005  אלון ביטון  open debt on the membership ("debt")
 //   0541000006  גל נחום     account inactive ("inactive")
 // Trainees booked at the office fill the sessions; they have no phone and cannot sign in.
-import { insertCustomer, withTwins, type CustomerFields } from './customers';
+import { insertCustomer, withTwins, type CustomerFields } from './account/customers';
 import { addDays, formatDate, localDate } from './dates';
 import type { Db } from './db';
+import { seedStore } from './store/seed';
 import { seedTraining } from './training/seed';
 
 function demoCustomers(now: Date): CustomerFields[] {
@@ -92,6 +93,7 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
   db.transaction(() => {
     const ids = new Map(demoCustomers(now).map((c) => [c.phone, insertCustomer(db, c, now)]));
     seedTraining(db, now, (phone) => ids.get(phone)!);
+    seedStore(db, now, (phone) => ids.get(phone)!);
   })();
   return true;
 }

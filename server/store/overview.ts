@@ -7,7 +7,8 @@ import { addDays, formatDate, localDate, parseDate } from '../dates';
 import type { Db } from '../db';
 import type { Reply } from '../errors';
 import { attendanceCounts } from '../training/history';
-import { membershipFigures, monthOf, validOn, type Membership, type Trainee } from '../training/rules';
+import type { Membership, Trainee } from '../rows';
+import { membershipFigures, monthOf, validOn } from '../training/rules';
 import { activeProducts, equipmentList, type EquipmentRow, type ProductRow } from './catalogue';
 import { pendingRequests } from './requests';
 

@@ -4,7 +4,7 @@
 import { addDays, addMonths, formatDate, localDate } from '../dates';
 import type { Db } from '../db';
 import type { Checkout } from '../payments/checkouts';
-import { findCustomerById } from '../customers';
+import { findCustomerById } from '../account/customers';
 import { loadTrainee } from '../training/store';
 import { findEquipment, findProduct } from './catalogue';
 import { ownedProducts } from './overview';

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { insertCustomer } from '../customers';
+import { insertCustomer } from '../account/customers';
 import { openDatabase, type Db } from '../db';
 import { DECLINED_CARD, luhnValid, validateCard, type CardForm } from '../payments/card';
-import { CHECKOUT_LIFE_MS, CHECKOUTS_SQL, createCheckout, type Checkout } from '../payments/checkouts';
+import { CHECKOUT_LIFE_MS, createCheckout, type Checkout } from '../payments/checkouts';
 import { parsePaymentLinks } from '../payments/links';
 import { checkoutPage } from '../payments/pages';
 import { createProvider, type PageReply } from '../payments/provider';
@@ -60,7 +60,6 @@ describe('the checkout page', () => {
 
 function setup() {
   const db: Db = openDatabase(':memory:');
-  db.exec(CHECKOUTS_SQL);
   let t = START.getTime();
   const customer = insertCustomer(db, { full_name: 'יואב כהן', phone: '0501234567' }, START);
   const recorded: Checkout[] = [];

@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { findCustomerByPhone, insertCustomer } from '../customers';
+import { findCustomerByPhone, insertCustomer } from '../account/customers';
 import { openDatabase, type Db } from '../db';
 import { seedIfEmpty } from '../seed';
 import { activeProducts, equipmentList } from '../store/catalogue';
 import { equipmentRecords, productRecords, subscriptionOverview } from '../store/overview';
 import { recordPurchase } from '../store/purchases';
 import { requestProduct, withdrawRequest } from '../store/requests';
-import { STORE_SQL } from '../store/schema';
-import { seedStore } from '../store/seed';
 import { loadTrainee } from '../training/store';
 import type { Reply } from '../errors';
 import { NOA, START, YOAV } from './helpers';
 
 function demo(): Db {
   const db = openDatabase(':memory:');
-  db.exec(STORE_SQL);
   seedIfEmpty(db, START);
-  seedStore(db, START, (phone) => findCustomerByPhone(db, phone)!.id);
   return db;
 }
 
