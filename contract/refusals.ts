@@ -34,6 +34,7 @@ export const REFUSAL_CODES = [
   'course',
   'already_registered',
   'late_confirm_required',
+  'already_owned',
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

@@ -8,7 +8,10 @@ import { dispatch } from './actions';
 import { createContext } from './context';
 import type { Db } from './db';
 import { Refusal, type Reply } from './errors';
+import { registerProvider } from './payments/routes';
 import { registerWebBuild } from './static';
+import type { PaymentSetup } from './store/payAddress';
+import { registerPictures } from './store/pictures';
 
 export interface BackendOptions {
   db: Db;
@@ -23,6 +26,14 @@ export interface BackendOptions {
   corsOrigin?: string;
   /** Fastify's request log (off unless asked for). */
   logger?: boolean;
+  /** The address the app reaches this server by (default http://localhost). */
+  publicOrigin?: string;
+  /**
+   * Where products are paid for: the stand-in provider on this server (the
+   * default in development), or the real provider's pages (the default otherwise:
+   * none configured).
+   */
+  payments?: PaymentSetup;
 }
 
 const FUNCTION_PATH = `/api/apps/:appId/functions/${FUNCTION_NAME}`;
@@ -52,7 +63,9 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   const { db, appId, dev, maxBodyBytes, corsOrigin } = options;
   const now = options.now ?? (() => new Date());
   const otp = new OtpService(db, options.otpSender, now, dev);
-  const ctx = createContext(db, now, otp);
+  const origin = options.publicOrigin ?? 'http://localhost';
+  const payments: PaymentSetup = options.payments ?? (dev ? { mode: 'standin', origin } : { mode: 'links', links: new Map() });
+  const ctx = createContext(db, now, otp, payments, origin);
 
   const app = Fastify({
     logger: options.logger ? LOGGER : false,
@@ -152,6 +165,9 @@ export function createBackend(options: BackendOptions): FastifyInstance {
       return sendJson(reply, 200, { phone, code });
     });
   }
+
+  if (payments.mode === 'standin') app.register(async (pay) => registerProvider(pay, db, now));
+  app.register(async (media) => registerPictures(media));
 
   const notFound = async (_request: FastifyRequest, reply: FastifyReply) => refuse(reply, new Refusal('not_found'));
   for (const url of ['/api', '/api/*', '/dev', '/dev/*']) app.all(url, notFound);

@@ -7,6 +7,8 @@ import { customerRecord } from './customer';
 import type { Db } from './db';
 import { Refusal } from './errors';
 import type { CustomerRow } from './rows';
+import { PICTURES_PATH } from './store/pictures';
+import { createPayAddress, type PayAddress, type PaymentSetup } from './store/payAddress';
 
 export interface Ctx {
   db: Db;
@@ -16,6 +18,10 @@ export interface Ctx {
   requireCustomer(request: { token?: string }): CustomerRow;
   /** The `customer` record of a row, as the app receives it. */
   record(row: CustomerRow): CustomerRecord;
+  /** The payment page of a product or item for this customer, when it is paid on one. */
+  payAddress: PayAddress;
+  /** The address of one of the stand-in's pictures. */
+  pictureUrl(file: string): string;
 }
 
 /** Handles one action: gets the validated request, returns the reply or throws a Refusal. */
@@ -28,7 +34,15 @@ export type Handler<A extends ActionName> = (ctx: Ctx, request: ParsedRequestOf<
  */
 export type HandlerMap<D extends ActionName = ActionName> = { [A in D]?: Handler<A> };
 
-export function createContext(db: Db, now: () => Date, otp: OtpService): Ctx {
+const LOCAL_PAYMENTS: PaymentSetup & { origin: string } = { mode: 'standin', origin: 'http://localhost' };
+
+export function createContext(
+  db: Db,
+  now: () => Date,
+  otp: OtpService,
+  payments: PaymentSetup = LOCAL_PAYMENTS,
+  origin: string = LOCAL_PAYMENTS.origin,
+): Ctx {
   return {
     db,
     now,
@@ -40,5 +54,7 @@ export function createContext(db: Db, now: () => Date, otp: OtpService): Ctx {
       return row;
     },
     record: (row) => customerRecord(db, row, now()),
+    payAddress: createPayAddress(db, now, payments),
+    pictureUrl: (file) => `${origin}${PICTURES_PATH}/${file}`,
   };
 }

@@ -5,7 +5,7 @@
 // screen, the home dashboard and enrolment never disagree.
 import { addDays, formatDate, localDate, parseDate } from '../dates';
 import type { Db } from '../db';
-import type { Reply } from '../errors';
+import type { EquipmentItemRecord, MembershipRecord, ProductRecord, ReplyOf } from '../../contract';
 import { attendanceCounts } from '../training/history';
 import type { Membership, Trainee } from '../rows';
 import { membershipFigures, monthOf, validOn } from '../training/rules';
@@ -24,7 +24,7 @@ export function ownedProducts(t: Trainee, date: string): Set<number> {
 /** The address of the payment page for one product or item, or none when it is not paid on a page. */
 export type PayAddress = (kind: 'membership' | 'equipment', row: ProductRow | EquipmentRow) => string | undefined;
 
-export function productRecords(db: Db, t: Trainee, now: Date, payAddress: PayAddress): Reply[] {
+export function productRecords(db: Db, t: Trainee, now: Date, payAddress: PayAddress): ProductRecord[] {
   const owned = ownedProducts(t, today(now));
   const pending = new Set(pendingRequests(db, t.customer.id).map((r) => r.product_id));
   return activeProducts(db).map((p) => {
@@ -46,7 +46,11 @@ export function productRecords(db: Db, t: Trainee, now: Date, payAddress: PayAdd
   });
 }
 
-export function equipmentRecords(db: Db, payAddress: PayAddress, pictureUrl: (file: string) => string): Reply[] {
+export function equipmentRecords(
+  db: Db,
+  payAddress: PayAddress,
+  pictureUrl: (file: string) => string,
+): EquipmentItemRecord[] {
   return equipmentList(db).map((e) => {
     const url = e.in_stock === 1 && e.sale === 'page' ? payAddress('equipment', e) : undefined;
     return {
@@ -73,12 +77,12 @@ function renewalLabel(m: Membership): string | undefined {
 }
 
 /** The memberships still in force or to come, their join requests and the two counters. */
-export function subscriptionOverview(db: Db, t: Trainee, now: Date): Reply {
+export function subscriptionOverview(db: Db, t: Trainee, now: Date): Omit<ReplyOf<'getMySubscription'>, 'ok'> {
   const date = today(now);
   const month = monthOf(date);
   const subscriptions = t.memberships
     .filter((m) => m.valid_to === null || m.valid_to >= date)
-    .map((m) => {
+    .map((m): MembershipRecord => {
       const renewal = renewalLabel(m);
       return {
         id: m.id,

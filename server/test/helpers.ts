@@ -1,7 +1,7 @@
 // A backend on a free port with a private in-memory database, a pinned clock and
 // a sender that keeps the codes it was given.
 import path from 'node:path';
-import { createBackend } from '../app';
+import { createBackend, type BackendOptions } from '../app';
 import { openDatabase, type Db } from '../db';
 import type { Reply } from '../errors';
 import { seedIfEmpty } from '../seed';
@@ -31,7 +31,13 @@ export interface TestBackend {
 }
 
 export async function startBackend(
-  options: { dev?: boolean; staticDir?: string; maxBodyBytes?: number; corsOrigin?: string } = {},
+  options: {
+    dev?: boolean;
+    staticDir?: string;
+    maxBodyBytes?: number;
+    corsOrigin?: string;
+    payments?: BackendOptions['payments'];
+  } = {},
 ): Promise<TestBackend> {
   let t = START.getTime();
   const now = () => new Date(t);
@@ -53,6 +59,7 @@ export async function startBackend(
     dev: options.dev ?? true,
     maxBodyBytes: options.maxBodyBytes ?? 262_144,
     corsOrigin: options.corsOrigin,
+    payments: options.payments,
   });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   const functionUrl = `${url}/api/apps/${APP_ID}/functions/mobileAppApi`;
