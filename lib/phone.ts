@@ -10,3 +10,6 @@ export function normalisePhone(typed: string): string | null {
   if (digits.length === 12 && digits.startsWith('972')) digits = digits.slice(3);
   return digits.startsWith('0') ? digits : `0${digits}`;
 }
+
+/** The most characters the sign-in phone field takes. */
+export const PHONE_FIELD_MAX = 12;

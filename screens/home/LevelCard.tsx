@@ -1,5 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, Text, View } from 'react-native';
+import { Card } from '../../components/Card';
+import { Icon } from '../../components/Icon';
 import type { LevelResult } from '../../data/levels';
 import { grouped } from '../../lib/format';
 import { ProgressBar } from './ProgressBar';
@@ -17,7 +18,7 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
   ];
 
   return (
-    <View style={s.card}>
+    <Card>
       <Pressable
         role="button"
         accessibilityLabel={`${current.name} ${levelLine}`}
@@ -31,7 +32,7 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
           <Text style={s.levelName}>{current.name}</Text>
           <View style={s.levelLine}>
             <Text style={s.label}>{levelLine}</Text>
-            <Ionicons name="chevron-back" size={14} color={C.muted} />
+            <Icon name="chevron-back" size={14} color={C.muted} />
           </View>
         </View>
       </Pressable>
@@ -64,8 +65,8 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
       </Pressable>
       <View style={s.hint}>
         <Text style={s.hintText}>לכל האימונים שלי</Text>
-        <Ionicons name="chevron-back" size={12} color={C.mutedLt} />
+        <Icon name="chevron-back" size={12} color={C.mutedLt} />
       </View>
-    </View>
+    </Card>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { withoutIsolates } from '../../../lib/bidi';
 import { dateToStr } from '../../../lib/calendar';
 import * as account from '../../../services/accountStore';
 import * as sessions from '../../../services/sessions';
@@ -175,7 +176,8 @@ describe('cards and figures', () => {
   ])('licence expiring in %p days is drawn in %p', async (days, color) => {
     await show({ weapon_license_expiry: inDays(days) });
     const figure = screen.getByTestId('license-days');
-    expect(figure).toHaveTextContent(String(days));
+    // what a reader sees; a negative number is also held left to right (below)
+    expect(withoutIsolates(String(figure.props.children))).toBe(String(days));
     expect(figure).toHaveStyle({ color });
   });
 });
