@@ -1,5 +1,6 @@
 import { callFunction, FunctionError, Reply } from './callFunction';
 import { localDateTimeMs } from '../lib/dates';
+import { textOf } from '../lib/reply';
 import { isRecord } from './session';
 import { requireToken, serverError } from './serverError';
 
@@ -57,7 +58,7 @@ export async function getSessions(): Promise<Session[]> {
   const token = await requireToken();
   const reply = await callFunction(FN, { action: 'getSessions', token });
   if (reply.ok !== true) throw refused(reply, 'שגיאה בטעינת אימונים');
-  const list = listOf<Session>(reply.sessions).filter((s) => !String(s.title ?? '').includes('פרטי'));
+  const list = listOf<Session>(reply.sessions).filter((s) => !textOf(s.title).includes('פרטי'));
   cache = list;
   return list;
 }
@@ -89,7 +90,7 @@ export async function cancelEnrollment(enrollmentId: unknown, options: { acknowl
 export function getSessionsByDate(): Map<string, Session[]> {
   const byDate = new Map<string, Session[]>();
   for (const s of cache) {
-    const key = String(s.date);
+    const key = textOf(s.date);
     const list = byDate.get(key);
     if (list) list.push(s);
     else byDate.set(key, [s]);
@@ -99,10 +100,10 @@ export function getSessionsByDate(): Map<string, Session[]> {
 
 /** The distinct dates of the cache, in order of first appearance. */
 export function getSessionDates(): string[] {
-  return [...new Set(cache.map((s) => String(s.date)))];
+  return [...new Set(cache.map((s) => textOf(s.date)))];
 }
 
-const startKey = (s: Session) => `${s.date}T${s.start_time ?? '00:00'}`;
+const startKey = (s: Session) => `${textOf(s.date)}T${textOf(s.start_time ?? '00:00')}`;
 
 /** The earliest open session that starts after now, or undefined. */
 export function getNextSession(now: Date = new Date()): Session | undefined {

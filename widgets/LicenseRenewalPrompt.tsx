@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { BusyButton } from '../components/BusyButton';
 import { GlyphName, Icon } from '../components/Icon';
+import { customerChanged } from '../hooks/signal';
 import { useBusy } from '../hooks/useBusy';
+import { isolate } from '../lib/bidi';
 import { formatIL } from '../lib/dates';
 import { textOf } from '../lib/reply';
 import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/accountStore';
@@ -56,6 +58,8 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
         const expiry = isRecord(reply.license) ? reply.license.expiry : undefined;
         setNewExpiry(nonEmptyText(expiry) ? expiry : null);
         setStage('done');
+        // the tabs under the prompt show the licence: they load the record again
+        customerChanged.emit();
       } catch (err) {
         setError(messageOf(err, CONFIRM_FAILED));
       }
@@ -105,7 +109,7 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
           <Text role="heading" style={s.title}>
             {shown.title}
           </Text>
-          <Text style={s.body}>{shown.body}</Text>
+          <Text style={s.body}>{isolate(shown.body)}</Text>
 
           {stage === 'ask' && (
             <>

@@ -134,7 +134,8 @@ export function SettingsScreen() {
             const chosen = paletteId === p.id;
             return (
               <Chip key={p.id} label={p.name} selected={chosen} onPress={() => void setPalette(p.id)}>
-                <View style={[s.swatch, { backgroundColor: p.swatch }]}>
+                {/* the chosen card is filled with this same colour: a ring keeps the swatch in sight */}
+                <View testID={`swatch-${p.id}`} style={[s.swatch, { backgroundColor: p.swatch }, chosen && s.swatchChosen]}>
                   {chosen ? <Icon name="checkmark" size={16} color={C.white} /> : null}
                 </View>
               </Chip>
@@ -197,6 +198,7 @@ const useStyles = makeStyles((C) => ({
   options: { flexDirection: 'row', gap: space.md - 2 },
   preview: { flexDirection: 'row', gap: 6 },
   swatch: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  swatchChosen: { borderWidth: 2, borderColor: C.white },
   textRow: { alignItems: 'center', justifyContent: 'center', minHeight: 50, padding: space.card },
   divider: { borderBottomWidth: 1, borderBottomColor: C.borderLt },
   logout: { fontSize: 16, fontWeight: '600', color: C.text },
