@@ -215,7 +215,8 @@ describe('right-to-left lines', () => {
 describe('licence renewal over the tabs', () => {
   const daysShown = () => String(screen.getByTestId('license-days').props.children);
 
-  it('after "כן, חידשתי" the new licence days show without leaving the tab', async () => {
+  /** The home tab with the renewal prompt over it, as the tab group lays them out, 10 days left. */
+  async function homeUnderPrompt() {
     store.refreshMe.mockResolvedValue({ id: 'u1', weapon_license_expiry: inDays(10) });
     renderScreen(
       <>
@@ -224,6 +225,10 @@ describe('licence renewal over the tabs', () => {
       </>,
     );
     await act(async () => {});
+  }
+
+  it('after "כן, חידשתי" the new licence days show without leaving the tab', async () => {
+    await homeUnderPrompt();
     expect(daysShown()).toBe('10');
 
     store.confirmLicenseRenewal.mockResolvedValue({ ok: true, license: { expiry: inDays(375) } });
@@ -234,14 +239,7 @@ describe('licence renewal over the tabs', () => {
   });
 
   it('a failed confirmation loads nothing again', async () => {
-    store.refreshMe.mockResolvedValue({ id: 'u1', weapon_license_expiry: inDays(10) });
-    renderScreen(
-      <>
-        <HomeScreen />
-        <LicenseRenewalPrompt visible license={{ prompt_renewal: true, expiry: inDays(10), days_left: 10 }} onDone={() => {}} />
-      </>,
-    );
-    await act(async () => {});
+    await homeUnderPrompt();
     const loads = store.refreshMe.mock.calls.length;
     store.confirmLicenseRenewal.mockRejectedValue(new Error('אין חיבור לשרת'));
     await act(async () => tap('כן, חידשתי'));
