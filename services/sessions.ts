@@ -1,8 +1,10 @@
-import type { RequestOf } from '../contract';
+import { callFunction, FunctionError, Reply } from './callFunction';
 import { localDateTimeMs } from '../lib/dates';
-import { FunctionError, Reply } from './callFunction';
-import { callAction, serverError } from './request';
+import { textOf } from '../lib/reply';
 import { isRecord } from './session';
+import { requireToken, serverError } from './serverError';
+
+const FN = 'mobileAppApi';
 
 export type Session = {
   id?: unknown;
@@ -53,41 +55,42 @@ let cache: Session[] = [];
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
 
 export async function getSessions(): Promise<Session[]> {
-  const reply = await callAction('getSessions', {}, { fallback: 'שגיאה בטעינת אימונים', refuse: refused });
-  const list = listOf<Session>(reply.sessions).filter((s) => !String(s.title ?? '').includes('פרטי'));
+  const token = await requireToken();
+  const reply = await callFunction(FN, { action: 'getSessions', token });
+  if (reply.ok !== true) throw refused(reply, 'שגיאה בטעינת אימונים');
+  const list = listOf<Session>(reply.sessions).filter((s) => !textOf(s.title).includes('פרטי'));
   cache = list;
   return list;
 }
 
-// Identifiers go back exactly as the backend gave them, whatever their type.
-type SessionId = RequestOf<'enroll'>['session_id'];
-type EnrollmentId = RequestOf<'cancelEnrollment'>['enrollment_id'];
-
 export async function enrollInSession(_customerId: unknown, sessionId: unknown): Promise<Enrollment | undefined> {
-  const fields = { session_id: sessionId as SessionId };
-  const reply = await callAction('enroll', fields, { fallback: 'שגיאה בהרשמה', refuse: refused });
+  const token = await requireToken();
+  const reply = await callFunction(FN, { action: 'enroll', token, session_id: sessionId });
+  if (reply.ok !== true) throw refused(reply, 'שגיאה בהרשמה');
   return reply.enrollment as Enrollment | undefined;
 }
 
 export async function getMyEnrollments(): Promise<Enrollment[] | undefined> {
-  const reply = await callAction('getMyEnrollments', {}, { fallback: 'שגיאה בטעינה', refuse: refused });
+  const token = await requireToken();
+  const reply = await callFunction(FN, { action: 'getMyEnrollments', token });
+  if (reply.ok !== true) throw refused(reply, 'שגיאה בטעינה');
   return reply.enrollments === undefined ? undefined : listOf<Enrollment>(reply.enrollments);
 }
 
-export function cancelEnrollment(enrollmentId: unknown, options: { acknowledgeBurn?: boolean } = {}): Promise<Reply> {
-  const fields = {
-    enrollment_id: enrollmentId as EnrollmentId,
-    // left out of the body unless the trainee accepted the forfeit
-    ...(options.acknowledgeBurn === true && { acknowledge_burn: true }),
-  };
-  return callAction('cancelEnrollment', fields, { fallback: 'שגיאה בביטול', refuse: refused });
+export async function cancelEnrollment(enrollmentId: unknown, options: { acknowledgeBurn?: boolean } = {}): Promise<Reply> {
+  const token = await requireToken();
+  const body: Record<string, unknown> = { action: 'cancelEnrollment', token, enrollment_id: enrollmentId };
+  if (options.acknowledgeBurn === true) body.acknowledge_burn = true;
+  const reply = await callFunction(FN, body);
+  if (reply.ok !== true) throw refused(reply, 'שגיאה בביטול');
+  return reply;
 }
 
 /** The cached sessions under their date text, in the cache's order. */
 export function getSessionsByDate(): Map<string, Session[]> {
   const byDate = new Map<string, Session[]>();
   for (const s of cache) {
-    const key = String(s.date);
+    const key = textOf(s.date);
     const list = byDate.get(key);
     if (list) list.push(s);
     else byDate.set(key, [s]);
@@ -97,10 +100,10 @@ export function getSessionsByDate(): Map<string, Session[]> {
 
 /** The distinct dates of the cache, in order of first appearance. */
 export function getSessionDates(): string[] {
-  return [...new Set(cache.map((s) => String(s.date)))];
+  return [...new Set(cache.map((s) => textOf(s.date)))];
 }
 
-const startKey = (s: Session) => `${s.date}T${s.start_time ?? '00:00'}`;
+const startKey = (s: Session) => `${textOf(s.date)}T${textOf(s.start_time ?? '00:00')}`;
 
 /** The earliest open session that starts after now, or undefined. */
 export function getNextSession(now: Date = new Date()): Session | undefined {
