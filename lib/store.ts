@@ -29,10 +29,10 @@ export const payAddress = (v: unknown): string | null => (nonEmpty(v) ? v : null
 
 export type ProductChip = 'owned' | 'pending' | null;
 /**
- * withdraw: "ביטול בקשה"; join: "הצטרפות למנוי"; buy: "לרכישה"; call: the text
+ * withdraw: "ביטול בקשה"; join: "הצטרפות למנוי"; buy: "לרכישה"; callUs: the text
  * "לרכישה: התקשרו אלינו"; none: an owned product has no action.
  */
-export type ProductAction = 'withdraw' | 'join' | 'buy' | 'call' | 'none';
+export type ProductAction = 'withdraw' | 'join' | 'buy' | 'callUs' | 'none';
 
 /** The chip and the action of a product card, by the first case that applies. */
 export function productCard(p: Rec): { chip: ProductChip; action: ProductAction } {
@@ -40,7 +40,7 @@ export function productCard(p: Rec): { chip: ProductChip; action: ProductAction 
   if (p.pending_request) return { chip: 'pending', action: 'withdraw' };
   if (p.is_subscription === true) return { chip: null, action: 'join' };
   if (payAddress(p.purchase_url)) return { chip: null, action: 'buy' };
-  return { chip: null, action: 'call' };
+  return { chip: null, action: 'callUs' };
 }
 
 /** soldOut: the "אזל" look and "לא במלאי"; pay: the payment page; office: the office alert. */

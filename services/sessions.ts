@@ -2,7 +2,7 @@ import { callFunction, FunctionError, Reply } from './callFunction';
 import { localDateTimeMs } from '../lib/dates';
 import { textOf } from '../lib/reply';
 import { isRecord } from './session';
-import { requireToken, serverError } from './serverError';
+import { requireToken, serverError } from './request';
 
 const FN = 'mobileAppApi';
 

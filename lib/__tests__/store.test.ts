@@ -48,9 +48,9 @@ describe('product card', () => {
     ['membership by request', { is_subscription: true }, null, 'join'],
     ['membership paid on the page', { is_subscription: true, purchase_url: URL }, null, 'join'],
     ['product paid on the page', { is_subscription: false, purchase_url: URL }, null, 'buy'],
-    ['product with an empty address', { is_subscription: false, purchase_url: '' }, null, 'call'],
-    ['product without an address', { is_subscription: false }, null, 'call'],
-    ['owned given as text', { owned: 'true', is_subscription: false }, null, 'call'],
+    ['product with an empty address', { is_subscription: false, purchase_url: '' }, null, 'callUs'],
+    ['product without an address', { is_subscription: false }, null, 'callUs'],
+    ['owned given as text', { owned: 'true', is_subscription: false }, null, 'callUs'],
   ])('%s', (_, product, chip, action) => {
     expect(productCard(product)).toEqual({ chip, action });
   });
