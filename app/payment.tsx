@@ -1,5 +1,9 @@
-import { Page } from '../components/Page';
+import { useLocalSearchParams } from 'expo-router';
+import { PaymentScreen } from '../screens/payment/PaymentScreen';
+
+const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 
 export default function Route() {
-  return <Page title="תשלום" back />;
+  const { url, name } = useLocalSearchParams<{ url?: string; name?: string }>();
+  return <PaymentScreen url={one(url)} name={one(name)} />;
 }

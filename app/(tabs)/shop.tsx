@@ -1,5 +1,5 @@
-import { Page } from '../../components/Page';
+import { ShopScreen } from '../../screens/shop/ShopScreen';
 
 export default function Route() {
-  return <Page title="חנות" />;
+  return <ShopScreen />;
 }

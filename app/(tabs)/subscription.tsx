@@ -1,5 +1,5 @@
-import { Page } from '../../components/Page';
+import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
 
 export default function Route() {
-  return <Page title="המנוי שלי" back />;
+  return <SubscriptionScreen />;
 }
