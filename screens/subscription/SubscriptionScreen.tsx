@@ -99,12 +99,12 @@ export function SubscriptionScreen() {
           </Card>
         ) : null}
         <View style={s.counters}>
-          <Card style={s.counter}>
-            <Text style={s.count}>{textOf(data.late_cancel_count)}</Text>
+          <Card style={s.counter} testID="counter">
+            <Text style={s.count}>{String(data.late_cancel_count)}</Text>
             <Text style={s.muted}>ביטולים מאוחרים</Text>
           </Card>
-          <Card style={s.counter}>
-            <Text style={s.count}>{textOf(data.no_show_count)}</Text>
+          <Card style={s.counter} testID="counter">
+            <Text style={s.count}>{String(data.no_show_count)}</Text>
             <Text style={s.muted}>אי-הגעות</Text>
           </Card>
         </View>
