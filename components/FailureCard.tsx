@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../theme';
@@ -25,7 +25,7 @@ export function FailureCard({ message, onRetry, glyphColor }: Props) {
   );
   return (
     <View style={s.card}>
-      <Ionicons name="cloud-offline-outline" size={40} color={glyphColor ?? C.muted} />
+      <Icon name="cloud-offline-outline" size={40} color={glyphColor ?? C.muted} />
       <Text style={s.text}>{message}</Text>
       <Pressable role="button" accessibilityLabel="נסה שוב" onPress={onRetry} style={s.button}>
         <Text style={s.buttonText}>נסה שוב</Text>
