@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useFocusLoad } from '../../components/useFocusLoad';
 import { dayLabel, parseStr, shiftMonth, shiftStr, todayStr } from '../../lib/calendar';
@@ -13,6 +13,7 @@ import { Colors, useTheme } from '../../theme';
 import { startCancel } from '../training/cancelFlow';
 import { NoticeCard } from '../training/NoticeCard';
 import { TrainingPage } from '../training/TrainingPage';
+import { DateList, usePageScroll } from './DateList';
 import { DayHeader } from './DayHeader';
 import { MonthGrid } from './MonthGrid';
 import { refusalMessage } from './refusals';
@@ -22,10 +23,10 @@ import { ViewSegment } from './ViewSegment';
 import { WeekStrip } from './WeekStrip';
 
 const NO_SESSIONS: Session[] = [];
-/** About a screenful of session cards. */
-const FIRST_CARDS = 8;
 const SHOOTER_ROUTE = '/(tabs)/shooter';
 const LOAD_FAILED = 'שגיאה בטעינת אימונים';
+
+const sessionKey = (session: Session, i: number) => (hasId(session.id) ? String(session.id) : `#${i}`);
 
 const monthOf = (date: string) => {
   const d = parseStr(date);
@@ -48,6 +49,7 @@ export function SessionsScreen() {
   const [dates, setDates] = useState<string[]>([]);
   const [enrolling, setEnrolling] = useState<unknown>(null);
   const customerId = useRef<unknown>(undefined);
+  const scroll = usePageScroll();
 
   const loadData = useCallback(async () => {
     const user = await getUser().catch(() => null);
@@ -144,13 +146,9 @@ export function SessionsScreen() {
 
   const days = { selected, today, sessionDates, onSelect: setSelected, s: cal, C };
   const list = byDate.get(selected) ?? NO_SESSIONS;
-  // A day's first cards are drawn with the tap that chose it; a long day's
-  // remaining cards follow in a deferred render, after the frame is painted.
-  const settled = useDeferredValue(list) === list;
-  const shownCards = settled ? list : list.slice(0, FIRST_CARDS);
 
   return (
-    <TrainingPage title="אימונים" refreshing={refreshing} onRefresh={onRefresh}>
+    <TrainingPage title="אימונים" refreshing={refreshing} onRefresh={onRefresh} onScroll={scroll.onScroll}>
       <ViewSegment view={view} onChange={changeView} s={cal} />
       <View style={cal.calendar}>
         {view === 'month' ? (
@@ -166,17 +164,21 @@ export function SessionsScreen() {
       {list.length === 0 ? (
         <NoticeCard glyph="calendar-outline" text="אין אימונים ביום זה" />
       ) : (
-        shownCards.map((session, i) => (
-          <SessionCard
-            key={hasId(session.id) ? String(session.id) : `#${i}`}
-            session={session}
-            busy={hasId(session.id) && enrolling === session.id}
-            onEnroll={handleEnroll}
-            onCancel={handleCancel}
-            s={card}
-            C={C}
-          />
-        ))
+        <DateList
+          items={list}
+          keyOf={sessionKey}
+          scroll={scroll}
+          renderItem={(session) => (
+            <SessionCard
+              session={session}
+              busy={hasId(session.id) && enrolling === session.id}
+              onEnroll={handleEnroll}
+              onCancel={handleCancel}
+              s={card}
+              C={C}
+            />
+          )}
+        />
       )}
     </TrainingPage>
   );

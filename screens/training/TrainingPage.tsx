@@ -1,12 +1,18 @@
 import { ReactNode, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { NativeScrollEvent, NativeSyntheticEvent, StyleSheet, Text } from 'react-native';
 import { RefreshPage } from '../../components/RefreshPage';
 import { useTheme } from '../../theme';
 
-type Props = { title: string; refreshing: boolean; onRefresh: () => void; children: ReactNode };
+type Props = {
+  title: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
 
 /** A scrolling tab page under its title, with pull to refresh. */
-export function TrainingPage({ title, refreshing, onRefresh, children }: Props) {
+export function TrainingPage({ title, refreshing, onRefresh, children, onScroll }: Props) {
   const { C } = useTheme();
   const s = useMemo(
     () =>
@@ -18,7 +24,7 @@ export function TrainingPage({ title, refreshing, onRefresh, children }: Props) 
     [C],
   );
   return (
-    <RefreshPage refreshing={refreshing} onRefresh={onRefresh} style={s.page} contentStyle={s.content}>
+    <RefreshPage refreshing={refreshing} onRefresh={onRefresh} style={s.page} contentStyle={s.content} onScroll={onScroll}>
       <Text role="heading" style={s.title}>
         {title}
       </Text>
