@@ -31,7 +31,11 @@ describe("the web build's own files", () => {
     // the tab bar's glyphs and the home screen's pistol come from the two cut-down icon fonts
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+      const loaded: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+      });
+      return loaded;
     });
     assert.ok(fonts.includes('nolvi-ionicons') && fonts.includes('nolvi-material'), `loaded fonts: ${fonts.join(', ')}`);
     assert.deepEqual(failed, []);
