@@ -36,6 +36,7 @@ export async function startBackend(
     staticDir?: string;
     maxBodyBytes?: number;
     corsOrigin?: string;
+    logStream?: NodeJS.WritableStream;
     payments?: BackendOptions['payments'];
   } = {},
 ): Promise<TestBackend> {
@@ -59,6 +60,7 @@ export async function startBackend(
     dev: options.dev ?? true,
     maxBodyBytes: options.maxBodyBytes ?? 262_144,
     corsOrigin: options.corsOrigin,
+    logStream: options.logStream,
     payments: options.payments,
   });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
