@@ -196,4 +196,22 @@ describe('payment page', () => {
     await answerAlert(page, 'תחמושת 9 מ"מ, 50 כדורים', 'הפריט זמין דרך המשרד. ניצור איתך קשר להסדרת הרכישה.', 'אישור');
     assert.deepEqual(requests, []);
   });
+
+  it('a link inside the page to an address that may not load is stopped; "ניסיון נוסף" loads the page anew', async () => {
+    const page = await openShop();
+    await button(productCard(page, 'כרטיסייה 10 כניסות'), 'לרכישה').click();
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByLabel('מספר כרטיס')).toBeVisible();
+    const inner = page.frames().find((f) => f.url().includes('/pay/checkout/'))!;
+    await inner.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'javascript:document.body.textContent="ran"';
+      link.textContent = 'קישור זר';
+      document.body.append(link);
+    });
+    await frame.getByText('קישור זר').click();
+    await expect(page.getByText('דף התשלום לא נטען')).toBeVisible();
+    await button(page, 'ניסיון נוסף').click();
+    await expect(page.frameLocator('iframe').getByLabel('מספר כרטיס')).toBeVisible();
+  });
 });
