@@ -34,14 +34,15 @@ export type Handler<A extends ActionName> = (ctx: Ctx, request: ParsedRequestOf<
  */
 export type HandlerMap<D extends ActionName = ActionName> = { [A in D]?: Handler<A> };
 
-const LOCAL_PAYMENTS: PaymentSetup & { origin: string } = { mode: 'standin', origin: 'http://localhost' };
+const LOCAL_ORIGIN = 'http://localhost';
 
+/** `payments` and `origin` default to the stand-in provider on this machine. */
 export function createContext(
   db: Db,
   now: () => Date,
   otp: OtpService,
-  payments: PaymentSetup = LOCAL_PAYMENTS,
-  origin: string = LOCAL_PAYMENTS.origin,
+  payments: PaymentSetup = { mode: 'standin', origin: LOCAL_ORIGIN },
+  origin: string = LOCAL_ORIGIN,
 ): Ctx {
   return {
     db,

@@ -5,9 +5,9 @@ import type { StoreAction } from '../../contract';
 import type { Ctx, HandlerMap } from '../context';
 import { Refusal } from '../errors';
 import type { CustomerRow } from '../rows';
-import { loadTrainee } from '../training/store';
 import { formatDate, localDate } from '../dates';
-import { equipmentRecords, ownedProducts, productRecords, subscriptionOverview } from './overview';
+import { loadTrainee } from '../training/store';
+import { equipmentRecords, ownedProducts, productRecords, subscriptionOverview, type PayAddress } from './overview';
 import { requestProduct, withdrawRequest } from './requests';
 
 // Refusals of a record answer 200, so that the app reads the code.
@@ -17,8 +17,11 @@ const unknownRequest = () => new Refusal('not_found', 'הבקשה לא נמצא�
 /** The store's ids are whole numbers; any other id names nothing. */
 const storeId = (id: number | string): number | undefined => (typeof id === 'number' ? id : undefined);
 
-const payFor = (ctx: Ctx, row: CustomerRow) => (kind: 'membership' | 'equipment', item: Parameters<Ctx['payAddress']>[2]) =>
-  ctx.payAddress(row.id, kind, item);
+/** The caller's payment page of a product or item. */
+const payFor =
+  (ctx: Ctx, row: CustomerRow): PayAddress =>
+  (kind, item) =>
+    ctx.payAddress(row.id, kind, item);
 
 export const storeHandlers = {
   getProducts(ctx, request) {
