@@ -174,6 +174,9 @@ describe('payment page', () => {
 
     await button(page, 'חזרה לחנות').click();
     await expect(productCard(page, 'מנוי 4 אימונים בחודש')).toContainText('מנוי פעיל');
+    await page.getByRole('tab', { name: 'בית' }).click();
+    await page.getByRole('button', { name: /^סטטוס מנוי/ }).click();
+    await expect(page.getByTestId('membership-card').filter({ hasText: 'מנוי 4 אימונים בחודש' })).toContainText('0 / 4');
   });
 
   it('buys equipment on its page (no membership grows: "unknown"), and one without a page through the office', async () => {
