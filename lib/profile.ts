@@ -1,7 +1,7 @@
 // Derived values of the profile tab: weekdays, initials, counters and the shooter card.
 import { WEEKDAY_NAMES } from './calendar';
 import { grouped } from './format';
-import { numberOr0, text } from './home';
+import { numberOr0, recordOf, textOf as text } from './reply';
 
 const DAY_VALUES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
@@ -31,12 +31,9 @@ export const counters = (customer: Record<string, unknown>) => ({
   rounds: grouped(numberOr0(customer.total_bullets)),
 });
 
-const record = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-
 /** The shooter card's two lines. */
 export function shooterCardLines(customer: Record<string, unknown>): [string, string] {
-  const eq = record(customer.equipment);
+  const eq = recordOf(customer.equipment);
   const maker = text(eq.gun_manufacturer);
   const type = text(customer.weapon_type);
   if (!maker && !type) return ['מילוי פרטי יורה וציוד', 'אקדח, מחסניות, נרתיקים וציוד'];

@@ -1,7 +1,7 @@
 // The shooter profile form: how it fills from the trainee's record, the rules of its
 // pickers and typed entries, its magazine fields, and the request that saves it.
 import { modelsOf, OTHER } from '../data/catalogue';
-import { text } from './home';
+import { recordOf, textOf as text } from './reply';
 
 /** A picker's choice: nothing, a catalogue entry, or typed entry with the text so far. */
 export type Choice = { kind: 'none' } | { kind: 'entry'; text: string } | { kind: 'manual'; text: string };
@@ -60,17 +60,14 @@ export const emptyForm = (): ShooterForm => ({
   gear: {},
 });
 
-const record = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 const firstOf = (...values: unknown[]): string => values.map(text).find((v) => v !== '') ?? '';
 const loaded = (v: unknown): Choice => (text(v) ? { kind: 'entry', text: text(v) } : NOTHING);
-const roundsText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : '');
 
 /** The form as the cached record fills it, with the older field names as fallbacks. */
 export function formFromCustomer(customer: Record<string, unknown> | null): ShooterForm {
   if (!customer) return emptyForm();
   const words = text(customer.full_name).split(' ').filter(Boolean);
-  const eq = record(customer.equipment);
+  const eq = recordOf(customer.equipment);
   const mags = Array.isArray(eq.magazines) ? eq.magazines : null;
   const gear: ShooterForm['gear'] = {};
   for (const [key] of EQUIPMENT_ITEMS) gear[key] = eq[key] === true;
@@ -87,7 +84,7 @@ export function formFromCustomer(customer: Record<string, unknown> | null): Shoo
     opticBrand: loaded(eq.optic_brand),
     opticModel: loaded(eq.optic_model),
     magCount: mags && mags.length > 0 ? String(mags.length) : '',
-    rounds: mags ? mags.map(roundsText) : [],
+    rounds: mags ? mags.map(text) : [],
     gear,
   };
 }

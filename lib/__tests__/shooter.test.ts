@@ -150,7 +150,7 @@ describe('profile values', () => {
     ['אבי בן דוד', 'אב'],
     ['', '?'],
     [undefined, '?'],
-    [42, '?'],
+    [{ toString: 1 }, '?'],
     ['Anna  Lee', 'AL'],
   ])('initials of %p → %p', (name, shown) => {
     expect(initials(name)).toBe(shown);
@@ -167,7 +167,7 @@ describe('profile values', () => {
     [{ equipment: { gun_manufacturer: 'Glock', gun_model: '19' }, national_id: '1' }, ['Glock 19', 'פרטי יורה מולאו · לחץ לעריכה']],
     [{ equipment: { gun_manufacturer: 'Glock' }, id_number: '1' }, ['Glock', 'פרטי יורה מולאו · לחץ לעריכה']],
     [{ weapon_type: 'אקדח 9 מ"מ' }, ['אקדח 9 מ"מ', 'השלם פרטי יורה · לחץ לעריכה']],
-    [{ equipment: 'broken', weapon_type: 'x', national_id: 7 }, ['x', 'השלם פרטי יורה · לחץ לעריכה']],
+    [{ equipment: 'broken', weapon_type: 'x', national_id: { toString: 1 } }, ['x', 'השלם פרטי יורה · לחץ לעריכה']],
   ])('shooter card of %p', (customer, lines) => {
     expect(shooterCardLines(customer)).toEqual(lines);
   });
