@@ -1,5 +1,5 @@
-import { TitledPage } from '../../screens/TitledPage';
+import { LicenseScreen } from '../../screens/license/LicenseScreen';
 
 export default function Route() {
-  return <TitledPage title="רישיון נשק" />;
+  return <LicenseScreen />;
 }

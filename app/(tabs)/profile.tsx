@@ -1,5 +1,3 @@
-import { TitledPage } from '../../screens/TitledPage';
+import { ProfileScreen } from '../../screens/profile/ProfileScreen';
 
-export default function Route() {
-  return <TitledPage title="פרופיל" />;
-}
+export default ProfileScreen;

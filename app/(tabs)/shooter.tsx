@@ -1,5 +1,5 @@
-import { TitledPage } from '../../screens/TitledPage';
+import { ShooterScreen } from '../../screens/shooter/ShooterScreen';
 
 export default function Route() {
-  return <TitledPage title="פרופיל יורה" />;
+  return <ShooterScreen />;
 }
