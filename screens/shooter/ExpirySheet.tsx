@@ -43,6 +43,7 @@ export function ExpirySheet({ visible, year, now, onYear, onChoose, onClose }: P
               role="button"
               accessibilityLabel={name}
               accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               disabled={!enabled}
               onPress={enabled ? () => onChoose(expiryFor(year, i + 1)) : undefined}
               style={[s.month, !enabled && s.faded]}
