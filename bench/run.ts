@@ -14,6 +14,7 @@ import {
   type BundleSizes,
 } from './lib';
 import { measureSessions, printSessionsTable, SESSION_COUNTS } from './sessions';
+import { measureShooter, printShooterTable } from './shooter';
 
 interface Target {
   name: string;
@@ -171,6 +172,9 @@ async function main(): Promise<void> {
     const figures = [];
     for (const count of SESSION_COUNTS) figures.push(await measureSessions(browser, servers[0].url, count));
     printSessionsTable(figures[0], figures[1]);
+
+    console.error('bench: shooter profile');
+    printShooterTable(await measureShooter(browser, servers[0].url));
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
