@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTES } from '../lib/routes';
 import { hairline, makeStyles, space, type } from '../theme';
@@ -39,6 +39,8 @@ type Props = {
   form?: boolean;
   /** A test id on the page's body. */
   testID?: string;
+  /** Told of every scroll of the body (a list drawn in part follows it). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   children?: ReactNode;
 };
 
@@ -50,7 +52,7 @@ export const goBack = (fallback: (typeof ROUTES)[keyof typeof ROUTES] = ROUTES.h
  * A screen's page: the theme's background, the title clear of the top safe-area
  * inset, optional back or close control, and a scrolling body with pull to refresh.
  */
-export function Page({ title, back, close, subtitle, refreshing = false, onRefresh, scroll = true, gap, form, testID, children }: Props) {
+export function Page({ title, back, close, subtitle, refreshing = false, onRefresh, scroll = true, gap, form, testID, onScroll, children }: Props) {
   const { C, s } = useStyles();
   const insets = useSafeAreaInsets();
 
@@ -107,6 +109,8 @@ export function Page({ title, back, close, subtitle, refreshing = false, onRefre
       refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
       keyboardShouldPersistTaps={form ? 'handled' : undefined}
       keyboardDismissMode={form ? 'on-drag' : undefined}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 16 : undefined}
       testID={testID}
     >
       {header}
