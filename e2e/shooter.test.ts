@@ -51,6 +51,26 @@ const bookable = (list: Session[], reason?: string) =>
       s.date > todayStr() && s.status === 'open' && s.type !== 'course' && !s.is_registered && !s.title.includes('פרטי') && s.block_reason === reason,
   );
 
+/** From the sessions tab, taps a session the backend closed for `reason` and answers its refusal into the shooter profile. */
+async function refusedToShooter(page: Page, reason: string, [title, message, answer]: [string, string, string]) {
+  await tab(page, 'אימונים');
+  const session = bookable(await sessionsOf(page), reason);
+  assert.ok(session, `a session closed for ${reason}`);
+  await selectDate(page, session.date);
+  await button(sessionCard(page, session), 'הרשמה').click();
+  await answerAlert(page, title, message, answer);
+  await page.waitForURL(/\/shooter$/);
+  return session;
+}
+
+/** Enrols in the session from the sessions tab, through its confirmation. */
+async function enrol(page: Page, session: Session) {
+  await selectDate(page, session.date);
+  await button(sessionCard(page, session), 'הרשמה').click();
+  await answerAlert(page, session.title, session.start_time, 'הרשמה');
+  await answerAlert(page, 'נרשמת!', session.title, 'אישור');
+}
+
 /** Opens the licence screen from the settings tab. */
 async function openLicense(page: Page) {
   await tab(page, 'הגדרות');
@@ -238,22 +258,17 @@ describe('shooter profile', () => {
 describe('the loop the refusals promise', () => {
   it('incomplete details: the refusal opens the shooter profile, and once saved the same session enrols', async () => {
     const page = await signedInPage(stack, '0541000001');
-    await tab(page, 'אימונים');
-    const session = bookable(await sessionsOf(page), 'profile_incomplete');
-    assert.ok(session, 'a session closed for the missing details');
-    await selectDate(page, session.date);
-    await button(sessionCard(page, session), 'הרשמה').click();
-    await answerAlert(page, 'נדרשת השלמת פרטים', 'יש להשלים פרטי יורה (ת"ז, רישיון, מספר כלי) לפני הרשמה.', 'להשלמת פרטים');
-    await page.waitForURL(/\/shooter$/);
+    const session = await refusedToShooter(page, 'profile_incomplete', [
+      'נדרשת השלמת פרטים',
+      'יש להשלים פרטי יורה (ת"ז, רישיון, מספר כלי) לפני הרשמה.',
+      'להשלמת פרטים',
+    ]);
     await page.getByLabel('מספר רישיון נשק').fill('IL-1234567');
     await page.getByLabel('מספר טבוע על הכלי').fill('SIG-77');
     await saveShooter(page);
     await page.waitForURL(/\/sessions$/);
 
-    await selectDate(page, session.date);
-    await button(sessionCard(page, session), 'הרשמה').click();
-    await answerAlert(page, session.title, session.start_time, 'הרשמה');
-    await answerAlert(page, 'נרשמת!', session.title, 'אישור');
+    await enrol(page, session);
     await expect(button(sessionCard(page, session), 'ביטול')).toBeVisible();
   });
 
@@ -261,13 +276,7 @@ describe('the loop the refusals promise', () => {
     const page = await signedInPage(stack, '0541000002');
     await declineLicensePrompt(page);
     await hasText(page.getByTestId('license-days'), '-10');
-    await tab(page, 'אימונים');
-    const session = bookable(await sessionsOf(page), 'license_expired');
-    assert.ok(session, 'a session closed for the expired licence');
-    await selectDate(page, session.date);
-    await button(sessionCard(page, session), 'הרשמה').click();
-    await answerAlert(page, 'רישיון הנשק אינו בתוקף', 'רישיון הנשק שלך אינו בתוקף במערכת.', 'לעדכון הרישיון');
-    await page.waitForURL(/\/shooter$/);
+    const session = await refusedToShooter(page, 'license_expired', ['רישיון הנשק אינו בתוקף', 'רישיון הנשק שלך אינו בתוקף במערכת.', 'לעדכון הרישיון']);
 
     const now = new Date();
     const year = now.getFullYear() + 2;
@@ -278,10 +287,7 @@ describe('the loop the refusals promise', () => {
     await saveShooter(page);
     await page.waitForURL(/\/sessions$/);
 
-    await selectDate(page, session.date);
-    await button(sessionCard(page, session), 'הרשמה').click();
-    await answerAlert(page, session.title, session.start_time, 'הרשמה');
-    await answerAlert(page, 'נרשמת!', session.title, 'אישור');
+    await enrol(page, session);
 
     const expiry = `${year}-${pad2(month)}-${pad2(lastDayOfMonth(year, month))}`;
     const days = Math.ceil((new Date(year, month - 1, lastDayOfMonth(year, month)).getTime() - Date.now()) / 86400000);

@@ -61,6 +61,8 @@ export const emptyForm = (): ShooterForm => ({
 });
 
 const firstOf = (...values: unknown[]): string => values.map(text).find((v) => v !== '') ?? '';
+/** A magazine's rounds as the form holds them: a stored number written out, a text as it is. */
+const roundsText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : text(v));
 const loaded = (v: unknown): Choice => (text(v) ? { kind: 'entry', text: text(v) } : NOTHING);
 
 /** The form as the cached record fills it, with the older field names as fallbacks. */
@@ -84,7 +86,7 @@ export function formFromCustomer(customer: Record<string, unknown> | null): Shoo
     opticBrand: loaded(eq.optic_brand),
     opticModel: loaded(eq.optic_model),
     magCount: mags && mags.length > 0 ? String(mags.length) : '',
-    rounds: mags ? mags.map(text) : [],
+    rounds: mags ? mags.map(roundsText) : [],
     gear,
   };
 }
