@@ -16,6 +16,7 @@ import {
   tokenOf,
 } from './harness';
 import { eventually, expect } from './expect';
+import { withoutIsolates } from '../lib/bidi';
 import { todayStr } from '../lib/calendar';
 import { lastDayOfMonth, pad2 } from '../lib/expiry';
 
@@ -37,7 +38,7 @@ const sheet = (page: Page) => page.locator('[role="dialog"][aria-label]');
 /** The rows a picker sheet lists: its buttons but the close control. */
 const sheetRows = (page: Page) => sheet(page).locator('[role="button"]:not([aria-label="סגירה"])');
 const hasValue = (field: Locator, value: string) => eventually(async () => assert.equal(await field.inputValue(), value));
-const hasText = (el: Locator, text: string) => eventually(async () => assert.equal((await el.innerText()).trim(), text));
+const hasText = (el: Locator, text: string) => eventually(async () => assert.equal(withoutIsolates(await el.innerText()).trim(), text));
 const back = (page: Page) => button(page, 'חזרה').click();
 const saveShooter = async (page: Page) => {
   await button(page, 'שמירה').click();
