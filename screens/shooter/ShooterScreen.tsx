@@ -236,7 +236,7 @@ export function ShooterScreen({ now = () => new Date() }: Props) {
 
       <SectionHeading title="ציוד" />
       {EQUIPMENT_ITEMS.map(([key, label]) => (
-        <SwitchRow key={key} label={label} value={form.gear[key] ?? false} onChange={(on) => set('gear', { ...form.gear, [key]: on })} />
+        <SwitchRow key={key} label={label} value={form.gear[key] ?? false} onChange={(on) => setForm((f) => ({ ...f, gear: { ...f.gear, [key]: on } }))} />
       ))}
 
       <View style={s.save}>
