@@ -18,6 +18,7 @@ import {
   type BundleSizes,
 } from './lib';
 import { measureSessions, printSessionsTables, SCENARIOS, scenarioName } from './sessions';
+import { measureShooter, printShooterTable } from './shooter';
 import { importCycles, largestSourceFile, moduleGraph, sourceFiles } from './tree';
 
 interface Target {
@@ -212,6 +213,9 @@ async function main(): Promise<void> {
       figures.push(await measureSessions(browser, servers[0].url, scenario));
     }
     printSessionsTables(figures);
+
+    console.error('bench: shooter profile');
+    printShooterTable(await measureShooter(browser, servers[0].url));
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
