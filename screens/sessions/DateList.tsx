@@ -1,4 +1,4 @@
-import { Fragment, ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, ReactElement, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, useWindowDimensions, View } from 'react-native';
 
 /**
@@ -53,10 +53,16 @@ type Window = { start: number; end: number; before: number; after: number };
 type Measures = { top: number; itemHeight: number };
 
 /** The items to draw for a scroll position, with the others as space of the mean item height. */
-function windowOf(count: number, { top, itemHeight }: Measures, scroll: PageScroll, windowHeight: number): Window {
+function windowOf(
+  count: number,
+  { top, itemHeight }: Measures,
+  scroll: PageScroll,
+  windowHeight: number,
+  overscan: number,
+): Window {
   const page = scroll.height || windowHeight;
-  const from = scroll.y - top - page * OVERSCAN;
-  const to = scroll.y - top + page * (1 + OVERSCAN);
+  const from = scroll.y - top - page * overscan;
+  const to = scroll.y - top + page * (1 + overscan);
   let start = Math.min(count, Math.max(0, Math.floor(from / itemHeight)));
   let end = Math.min(count, Math.max(start, Math.ceil(to / itemHeight)));
   // a scroll position past the list's end (a long list just gave way to a short one) still
@@ -82,14 +88,17 @@ export function DateList<T>({ items, keyOf, renderItem, scroll }: Props<T>) {
   const windowHeight = useWindowDimensions().height;
   const measures = useRef<Measures>({ top: 0, itemHeight: FIRST_ESTIMATE });
   const count = items.length;
+  // The first frame of a new list draws a page of it; the cards beyond the page follow in a
+  // deferred render, after that frame is painted.
+  const overscan = useDeferredValue(OVERSCAN, 0);
   const [drawn, setDrawn] = useState<Window>(() =>
-    windowOf(count, { top: 0, itemHeight: FIRST_ESTIMATE }, { ...scroll, y: 0, height: 0 }, windowHeight),
+    windowOf(count, { top: 0, itemHeight: FIRST_ESTIMATE }, { ...scroll, y: 0, height: 0 }, windowHeight, 0),
   );
 
   const update = useCallback(() => {
-    const next = windowOf(count, measures.current, scroll, windowHeight);
+    const next = windowOf(count, measures.current, scroll, windowHeight, overscan);
     setDrawn((was) => (sameWindow(was, next) ? was : next));
-  }, [count, scroll, windowHeight]);
+  }, [count, scroll, windowHeight, overscan]);
 
   // before the first paint of a new list, and whenever the page scrolls
   useLayoutEffect(update, [update]);
