@@ -58,7 +58,6 @@ export function checkPhoto(dataB64: string, declaredType: string): PhotoCheck {
   return { ok: true, bytes, mimeType: type };
 }
 
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
 /** A title as stored (trimmed, "" for none), or null when it is too long or holds control characters. */
