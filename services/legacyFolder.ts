@@ -14,7 +14,9 @@
 // - The key is removed only when nothing failed; the folder is reloaded after a
 //   move that had pending entries.
 import { photoMimeType } from '../lib/photoType';
-import type { UploadRecord } from './documents';
+import { deviceStore } from '../platform/deviceStore';
+import { readAsBase64 } from '../platform/files';
+import { uploadMyDocument, type UploadRecord } from './documents';
 
 export const legacyKey = (userId: string): string => `nolvi_folder_${userId}`;
 
@@ -37,6 +39,14 @@ export type LegacyMoveRun = {
   onRemaining(count: number): void;
   /** The folder screen's load. */
   reload(): unknown;
+};
+
+/** The device store, the device's files, the backend and the developer log. */
+export const deviceLegacyDeps: LegacyMoveDeps = {
+  store: deviceStore,
+  readBase64: readAsBase64,
+  upload: uploadMyDocument,
+  warn: (...args) => console.warn(...args),
 };
 
 type PendingEntry = { localId: string; uri: string; title: string; createdAt: string | null };
@@ -70,7 +80,7 @@ async function removeQuietly(deps: LegacyMoveDeps, key: string): Promise<void> {
 }
 
 /** Moves the legacy folder of `run.userId`; never fails. */
-export async function migrateLegacyFolder(run: LegacyMoveRun, deps: LegacyMoveDeps): Promise<void> {
+export async function migrateLegacyFolder(run: LegacyMoveRun, deps: LegacyMoveDeps = deviceLegacyDeps): Promise<void> {
   if (run.mark.current) return;
   run.mark.current = true;
   const key = legacyKey(run.userId);
