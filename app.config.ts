@@ -32,5 +32,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
 });

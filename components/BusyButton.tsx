@@ -1,13 +1,19 @@
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, TextStyle, ViewStyle } from 'react-native';
+import { radius, space } from '../theme';
 
 type Props = {
+  /** The button's text and accessible name. */
   label: string;
   onPress: () => void;
+  /** A spinner replaces the label and taps are ignored (pair with `useBusy`). */
   busy?: boolean;
+  /** Dimmed to half opacity, taps ignored. */
   disabled?: boolean;
-  /** Fill and spinner colours come from the caller's colour set. */
+  /** The fill, from the caller's colour set (`C.black` for a primary button). */
   color: string;
+  /** The label's and the spinner's colour (`C.white` on `C.black`). */
   textColor: string;
+  /** Extra layout for this use (margins, a smaller height). */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 };
@@ -37,7 +43,7 @@ export function BusyButton({ label, onPress, busy = false, disabled = false, col
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  button: { minHeight: 50, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.lg },
   dimmed: { opacity: 0.5 },
   label: { fontSize: 17, fontWeight: '700' },
 });

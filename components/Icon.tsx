@@ -1,14 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ColorValue } from 'react-native';
+import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from './icons/glyphMaps';
+
+// Two icon sets cut down to the glyphs the app draws (scripts/icons.ts makes the maps and the
+// fonts): the whole sets would bring every glyph map into the bundle and megabytes of font.
+const Ionicons = createIconSet(IONICONS_GLYPHS, 'nolvi-ionicons', require('./icons/ionicons.ttf'));
+const MaterialCommunityIcons = createIconSet(MATERIAL_GLYPHS, 'nolvi-material', require('./icons/material.ttf'));
 
 /** A glyph the app draws: an Ionicons name, or "pistol" from the Material Community set. */
-export type GlyphName = ComponentProps<typeof Ionicons>['name'] | 'pistol';
+export type GlyphName = keyof typeof IONICONS_GLYPHS | keyof typeof MATERIAL_GLYPHS;
 
-type Props = { name: GlyphName; size: number; color: string };
+type Props = { name: GlyphName; size: number; color: ColorValue };
+
+const isMaterial = (name: GlyphName): name is keyof typeof MATERIAL_GLYPHS => name in MATERIAL_GLYPHS;
 
 /** The one way the app draws a glyph. */
 export function Icon({ name, size, color }: Props) {
-  if (name === 'pistol') return <MaterialCommunityIcons name="pistol" size={size} color={color} />;
+  if (isMaterial(name)) return <MaterialCommunityIcons name={name} size={size} color={color} />;
   return <Ionicons name={name} size={size} color={color} />;
 }

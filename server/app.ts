@@ -1,13 +1,14 @@
-// The HTTP side of the stand-in backend: the mobileAppApi function, the
-// development code lookup, and the web build from the same origin.
-import http from 'node:http';
-import { createContext } from './actions/context';
-import { findAction } from './actions/index';
+// The HTTP side of the stand-in backend on Fastify: the mobileAppApi function,
+// the development code lookup, and the web build from the same origin.
+import compress from '@fastify/compress';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { FUNCTION_NAME } from '../contract/actions';
+import { OtpService, type OtpSender } from './account/otp';
+import { dispatch } from './actions';
+import { createContext } from './context';
 import type { Db } from './db';
 import { Refusal, type Reply } from './errors';
-import { OtpService, type OtpSender } from './otp';
-import { createStaticHandler } from './static';
-import { isPlainObject } from './validate';
+import { registerWebBuild } from './static';
 
 export interface BackendOptions {
   db: Db;
@@ -20,117 +21,148 @@ export interface BackendOptions {
   maxBodyBytes: number;
   /** An origin allowed to call the function from a browser; none: no CORS headers. */
   corsOrigin?: string;
+  /** Fastify's request log (off unless asked for). */
+  logger?: boolean;
 }
 
-export interface Backend {
-  server: http.Server;
-  handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void>;
+const FUNCTION_PATH = `/api/apps/:appId/functions/${FUNCTION_NAME}`;
+
+/**
+ * The request log: method, path and status only. No query (it can hold a phone),
+ * no body or headers (tokens), no client address.
+ */
+const LOGGER = {
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?', 1)[0] }),
+    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+  },
+};
+
+function sendJson(reply: FastifyReply, status: number, body: Reply): FastifyReply {
+  return reply
+    .code(status)
+    .header('Content-Type', 'application/json; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(JSON.stringify(body));
 }
 
-const FUNCTION_PATH = /^\/api\/apps\/([^/]*)\/functions\/mobileAppApi$/;
+const refuse = (reply: FastifyReply, refusal: Refusal) => sendJson(reply, refusal.status, refusal.body);
 
-function sendJson(res: http.ServerResponse, status: number, body: Reply, headers: http.OutgoingHttpHeaders = {}) {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(JSON.stringify(body));
-}
-
-const refuse = (res: http.ServerResponse, refusal: Refusal, headers?: http.OutgoingHttpHeaders) =>
-  sendJson(res, refusal.status, refusal.body, headers);
-
-/** The body, or null once it passes `max` bytes (reading then stops). */
-function readBody(req: http.IncomingMessage, max: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length'] ?? 0) > max) return resolve(null);
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= max) return void chunks.push(chunk);
-      req.removeAllListeners('data');
-      req.pause();
-      resolve(null);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-export function createBackend(options: BackendOptions): Backend {
+export function createBackend(options: BackendOptions): FastifyInstance {
   const { db, appId, dev, maxBodyBytes, corsOrigin } = options;
   const now = options.now ?? (() => new Date());
   const otp = new OtpService(db, options.otpSender, now, dev);
   const ctx = createContext(db, now, otp);
-  const serveStatic = createStaticHandler(options.staticDir);
 
-  async function callFunction(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    if (req.headers['x-app-id'] !== appId) return refuse(res, new Refusal('bad_app_id'));
-    const raw = await readBody(req, maxBodyBytes);
-    if (raw === null) return refuse(res, new Refusal('payload_too_large'), { Connection: 'close' });
-    let body: unknown;
-    try {
-      body = JSON.parse(raw.toString('utf8'));
-    } catch {
-      return refuse(res, new Refusal('invalid_request'));
-    }
-    if (!isPlainObject(body)) return refuse(res, new Refusal('invalid_request'));
-    const handler = findAction(body.action);
-    if (!handler) return refuse(res, new Refusal('unknown_action'));
-    try {
-      sendJson(res, 200, await handler(ctx, body));
-    } catch (err) {
-      if (err instanceof Refusal) return refuse(res, err);
-      console.error(`action ${String(body.action)} failed:`, err);
-      refuse(res, new Refusal('internal'));
-    }
-  }
-
-  function devOtp(res: http.ServerResponse, query: string): void {
-    const phone = new URLSearchParams(query).get('phone') ?? '';
-    const code = otp.liveDevCode(phone);
-    if (code === undefined) return refuse(res, new Refusal('not_found', 'אין קוד פעיל למספר הזה.'));
-    sendJson(res, 200, { phone, code });
-  }
-
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    // The path as sent, not normalised, so that a ".." never goes unseen.
-    const [path, query = ''] = (req.url ?? '/').split('?', 2);
-    if (corsOrigin) res.setHeader('Access-Control-Allow-Origin', corsOrigin).setHeader('Vary', 'Origin');
-
-    const match = FUNCTION_PATH.exec(path);
-    if (match) {
-      if (match[1] !== appId) return refuse(res, new Refusal('not_found'));
-      if (req.method === 'OPTIONS' && corsOrigin) {
-        res.writeHead(204, {
-          'Access-Control-Allow-Methods': 'POST',
-          'Access-Control-Allow-Headers': 'Content-Type, X-App-Id',
-          'Access-Control-Max-Age': '600',
-        });
-        return void res.end();
-      }
-      if (req.method !== 'POST') return refuse(res, new Refusal('method_not_allowed'), { Allow: 'POST' });
-      return callFunction(req, res);
-    }
-    if (path.startsWith('/api/') || path === '/dev' || path.startsWith('/dev/')) {
-      if (dev && path === '/dev/otp' && req.method === 'GET') return devOtp(res, query);
-      return refuse(res, new Refusal('not_found'));
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return refuse(res, new Refusal('method_not_allowed'), { Allow: 'GET, HEAD' });
-    }
-    serveStatic(req, res, path);
-  }
-
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((err) => {
-      console.error('request failed:', err);
-      if (!res.headersSent) refuse(res, new Refusal('internal'));
-      else res.destroy();
-    });
+  const app = Fastify({
+    logger: options.logger ? LOGGER : false,
+    bodyLimit: maxBodyBytes,
+    // stopping ends kept-alive connections too, so that the port is freed at once
+    forceCloseConnections: true,
+    // a URL that cannot be decoded is answered here, not with the framework's text
+    frameworkErrors: (_error, request, reply) => {
+      const answer = reply as FastifyReply;
+      if (request.url.startsWith('/api/')) return void refuse(answer, new Refusal('invalid_request'));
+      answer.code(400).header('Content-Type', 'text/plain; charset=utf-8').send('bad path\n');
+    },
   });
-  return { server, handle };
+
+  // Compression first, so that every reply after it (the bundle above all) may be compressed.
+  app.register(compress, { global: true });
+
+  // Bodies are read as text whatever their type and parsed by the function itself,
+  // so that every malformed body is answered in the refusal envelope.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (corsOrigin) reply.header('Access-Control-Allow-Origin', corsOrigin).header('Vary', 'Origin');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      reply.header('Connection', 'close');
+      return refuse(reply, new Refusal('payload_too_large'));
+    }
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      return refuse(reply, new Refusal('invalid_request'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return refuse(reply, new Refusal('internal'));
+  });
+
+  const otherApplication = async (request: FastifyRequest<{ Params: { appId: string } }>, reply: FastifyReply) => {
+    if (request.params.appId !== appId) return refuse(reply, new Refusal('not_found'));
+  };
+
+  app.route<{ Params: { appId: string } }>({
+    method: 'POST',
+    url: FUNCTION_PATH,
+    // the application is checked before the body is read
+    onRequest: async (request, reply) => {
+      await otherApplication(request, reply);
+      if (reply.sent) return;
+      if (request.headers['x-app-id'] !== appId) return refuse(reply, new Refusal('bad_app_id'));
+    },
+    async handler(request, reply) {
+      let body: unknown;
+      try {
+        body = JSON.parse(typeof request.body === 'string' ? request.body : '');
+      } catch {
+        return refuse(reply, new Refusal('invalid_request'));
+      }
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        return refuse(reply, new Refusal('invalid_request'));
+      }
+      try {
+        return sendJson(reply, 200, await dispatch(ctx, body as Reply));
+      } catch (err) {
+        if (err instanceof Refusal) return refuse(reply, err);
+        const action = (body as Reply).action;
+        request.log.error({ err }, `action ${typeof action === 'string' ? action : '?'} failed`);
+        return refuse(reply, new Refusal('internal'));
+      }
+    },
+  });
+
+  app.route<{ Params: { appId: string } }>({
+    method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: FUNCTION_PATH,
+    onRequest: otherApplication,
+    async handler(request, reply) {
+      if (request.method === 'OPTIONS' && corsOrigin) {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'POST')
+          .header('Access-Control-Allow-Headers', 'Content-Type, X-App-Id')
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+      reply.header('Allow', 'POST');
+      return refuse(reply, new Refusal('method_not_allowed'));
+    },
+  });
+
+  if (dev) {
+    app.get<{ Querystring: { phone?: string } }>('/dev/otp', async (request, reply) => {
+      const phone = typeof request.query.phone === 'string' ? request.query.phone : '';
+      const code = otp.liveDevCode(phone);
+      if (code === undefined) return refuse(reply, new Refusal('not_found', 'אין קוד פעיל למספר הזה.'));
+      return sendJson(reply, 200, { phone, code });
+    });
+  }
+
+  const notFound = async (_request: FastifyRequest, reply: FastifyReply) => refuse(reply, new Refusal('not_found'));
+  for (const url of ['/api', '/api/*', '/dev', '/dev/*']) app.all(url, notFound);
+
+  app.register(async (web) => registerWebBuild(web, options.staticDir));
+
+  app.setNotFoundHandler(async (request, reply) => {
+    // every GET and HEAD reaches the web build; what is left is another method
+    reply.header('Allow', 'GET, HEAD');
+    return refuse(reply, new Refusal('method_not_allowed'));
+  });
+
+  return app;
 }

@@ -1,4 +1,5 @@
 // Calendar dates as "YYYY-MM-DD" text, counted in the server's local time zone.
+import { calendarDateParts } from '../contract/fields';
 
 export interface CalendarDate {
   y: number;
@@ -14,13 +15,7 @@ export const formatDate = ({ y, m, d }: CalendarDate): string => `${pad(y, 4)}-$
 const daysInMonth = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
 
 /** The date a "YYYY-MM-DD" text names, or null when it is not a real calendar date. */
-export function parseDate(text: string): CalendarDate | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (y < 1900 || m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return null;
-  return { y, m, d };
-}
+export const parseDate = (text: string): CalendarDate | null => calendarDateParts(text);
 
 /** Today's date on the local calendar at the moment `now`. */
 export const localDate = (now: Date): CalendarDate => ({

@@ -1,7 +1,8 @@
 // Refusals in the reply envelope: `{ ok: false, error, error_code }` with a Hebrew
 // `error` that the app shows as it comes.
+import type { RefusalCode } from '../contract/refusals';
 
-export const MESSAGES = {
+export const MESSAGES: Record<RefusalCode, string> = {
   invalid_request: 'הבקשה אינה תקינה.',
   unknown_action: 'פעולה לא מוכרת.',
   validation: 'אחד השדות אינו תקין.',
@@ -34,9 +35,9 @@ export const MESSAGES = {
   course: 'ההרשמה לקורס נעשית מול בית הספר.',
   already_registered: 'כבר נרשמת לאימון הזה.',
   late_confirm_required: 'זהו ביטול מאוחר: הכניסה תישרף ולא תוחזר. לבטל בכל זאת?',
-} as const;
+};
 
-export type ErrorCode = keyof typeof MESSAGES;
+export type ErrorCode = RefusalCode;
 
 export const HTTP_STATUS: Partial<Record<ErrorCode, number>> = {
   invalid_request: 400,

@@ -13,9 +13,9 @@
 //   OTP_WEBHOOK_URL    https: address that delivers codes by SMS (required in production)
 //   OTP_WEBHOOK_TOKEN  bearer token for that address (required in production)
 //   CORS_ORIGIN        one browser origin allowed to call the function (unset: no CORS headers)
+import { consoleOtpSender, webhookOtpSender } from './account/otp';
 import { createBackend } from './app';
 import { openDatabase } from './db';
-import { consoleOtpSender, webhookOtpSender } from './otp';
 import { seedIfEmpty } from './seed';
 import { readSettings, SettingsError, type Settings } from './settings';
 
@@ -33,7 +33,7 @@ const settings = loadSettings();
 const db = openDatabase(settings.dbPath);
 seedIfEmpty(db, new Date());
 
-const { server } = createBackend({
+const app = createBackend({
   db,
   appId: settings.appId,
   staticDir: settings.staticDir,
@@ -43,21 +43,31 @@ const { server } = createBackend({
   dev: !settings.production,
   maxBodyBytes: settings.maxBodyBytes,
   corsOrigin: settings.corsOrigin,
+  logger: true,
 });
 
-server.listen(settings.port, () => {
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`listening on http://localhost:${port}`);
-});
-
-function shutDown(): void {
-  server.close(() => {
-    db.close();
-    process.exit(0);
+async function start(): Promise<void> {
+  await app.ready();
+  // every interface, as a phone on the same network reaches it
+  app.server.listen(settings.port, () => {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    app.log.info(`listening on http://localhost:${port}`);
   });
-  server.closeAllConnections();
 }
 
+let stopping = false;
+async function shutDown(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await app.close();
+  db.close();
+  process.exit(0);
+}
+
+start().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
 process.once('SIGINT', shutDown);
 process.once('SIGTERM', shutDown);

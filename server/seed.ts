@@ -16,7 +16,7 @@
 //   0541000005  אלון ביטון  open debt on the membership ("debt")
 //   0541000006  גל נחום     account inactive ("inactive")
 // Trainees booked at the office fill the sessions; they have no phone and cannot sign in.
-import { insertCustomer, withTwins, type CustomerFields } from './customers';
+import { insertCustomer, withTwins, type CustomerFields } from './account/customers';
 import { addDays, formatDate, localDate } from './dates';
 import type { Db } from './db';
 import { seedTraining } from './training/seed';

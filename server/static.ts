@@ -1,8 +1,11 @@
-// The web build, served from its folder: files by path, index.html for every
-// path that names no file (the app routes in the browser), nothing outside it.
+// The web build, served from its folder through @fastify/static: files by path,
+// index.html for every path that names no file (the app routes in the browser),
+// nothing outside the folder. Hashed assets are cached for good, index.html and
+// other files are revalidated on every load.
 import fs from 'node:fs';
-import type http from 'node:http';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,10 +25,12 @@ export const CONTENT_TYPES: Record<string, string> = {
 
 export const BUILD_MISSING = 'web build missing: run npm start (or npm run build:web) first\n';
 
-function sendText(res: http.ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(text);
-}
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Bundles under _expo/static/ and assets whose names carry a content hash never change. */
+export const isHashed = (relative: string) =>
+  relative.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(relative);
 
 function isFile(file: string): boolean {
   try {
@@ -48,31 +53,43 @@ function resolveInside(root: string, urlPath: string): string | null {
   return file.startsWith(root + path.sep) || file === root ? file : null;
 }
 
-export function createStaticHandler(staticDir: string) {
+const sendText = (reply: FastifyReply, status: number, text: string) =>
+  reply.code(status).header('Content-Type', 'text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(text);
+
+/** Serves the build at `staticDir` for GET and HEAD of every path the other routes leave. */
+export async function registerWebBuild(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = path.resolve(staticDir);
   const index = path.join(root, 'index.html');
 
-  function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string): void {
-    const isIndex = file === index;
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': fs.statSync(file).size,
-      'X-Content-Type-Options': 'nosniff',
-      ...(isIndex ? { 'Cache-Control': 'no-cache' } : {}),
-    });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
-  }
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    // caching and types are decided here, per file
+    cacheControl: false,
+    dotfiles: 'allow',
+    setHeaders(res, file) {
+      const relative = path.relative(root, file).split(path.sep).join('/');
+      const type = CONTENT_TYPES[path.extname(file).toLowerCase()];
+      if (type) res.header('Content-Type', type);
+      res.header('Cache-Control', file !== index && isHashed(relative) ? IMMUTABLE : REVALIDATE);
+    },
+  });
 
-  return function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, urlPath: string): void {
-    if (!isFile(index)) return sendText(res, 503, BUILD_MISSING);
+  function serve(request: FastifyRequest, reply: FastifyReply) {
+    if (!isFile(index)) return sendText(reply, 503, BUILD_MISSING);
+    // The path as sent, not normalised, so that a ".." never goes unseen.
+    const urlPath = (request.raw.url ?? '/').split('?', 1)[0];
     const file = resolveInside(root, urlPath);
-    if (file === null) return sendText(res, 400, 'bad path\n');
+    if (file === null) return sendText(reply, 400, 'bad path\n');
     // A link is followed only when its target stays inside the build.
     if (isFile(file) && fs.realpathSync(file).startsWith(fs.realpathSync(root) + path.sep)) {
-      return sendFile(req, res, file);
+      return reply.sendFile(path.relative(root, file));
     }
-    if (path.extname(file) === '') return sendFile(req, res, index);
-    sendText(res, 404, 'not found\n');
-  };
+    if (path.extname(file) === '') return reply.sendFile('index.html');
+    return sendText(reply, 404, 'not found\n');
+  }
+
+  app.get('/*', { exposeHeadRoute: false }, serve);
+  // HEAD answers the plain file's length: a compressed stream has none to give
+  app.head('/*', { compress: false }, serve);
 }

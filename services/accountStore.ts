@@ -1,5 +1,6 @@
-import { callFunction, FunctionError, nonEmptyText, Reply } from './callFunction';
-import { MSG_SIGN_IN_AGAIN, requireToken, serverError } from './serverError';
+import type { RequestOf } from '../contract';
+import { FunctionError, nonEmptyText, Reply } from './callFunction';
+import { callAction, MSG_SIGN_IN_AGAIN, requireOk, sendAction, serverError, type FieldsOf } from './request';
 import {
   clearAllSessionKeys,
   Customer,
@@ -15,14 +16,11 @@ import {
 export { getUser, getToken, saveUser, saveToken, removeUser } from './session';
 export type { Customer } from './session';
 
-const FN = 'mobileAppApi';
 export { MSG_SIGN_IN_AGAIN };
 export const MSG_NO_PHONE = 'לא נמצא מספר טלפון';
 
-/** Fails with the reply's error text, or the operation's own fallback (the message alone). */
-function refuse(reply: Reply, fallback: string): never {
-  throw new FunctionError(serverError(reply, fallback).message);
-}
+/** The account store's refusals carry the message alone: the reply's error text, or the fallback. */
+const messageOnly = (reply: Reply, fallback: string) => new FunctionError(serverError(reply, fallback).message);
 
 async function requirePendingPhone(): Promise<string> {
   const phone = await getPendingPhone();
@@ -43,58 +41,65 @@ async function storeSignIn(reply: Reply): Promise<Customer | null> {
 }
 
 export async function requestOtp(phone: string): Promise<Reply> {
-  const reply = await callFunction(FN, { action: 'requestOtp', phone });
-  if (reply.ok !== true) refuse(reply, 'שגיאה בשליחת קוד');
+  const reply = requireOk(await sendAction('requestOtp', { phone }), 'שגיאה בשליחת קוד', messageOnly);
   await savePendingPhone(phone);
   return reply;
 }
 
 export async function verifyOtp(code: string): Promise<Reply> {
   const phone = await requirePendingPhone();
-  const reply = await callFunction(FN, { action: 'verifyOtp', phone, code });
-  if (reply.ok !== true) refuse(reply, 'קוד שגוי');
+  const reply = requireOk(await sendAction('verifyOtp', { phone, code }), 'קוד שגוי', messageOnly);
   if (await storeSignIn(reply)) await removePendingPhone();
   return reply;
 }
 
+/** `fields`: the registration form's `full_name`, `id_number`, `email`, and `license_type`, `weapon_license_expiry` when filled in. */
 export async function registerUser(fields: Record<string, unknown>): Promise<Reply> {
   const phone = await requirePendingPhone();
   // The token that verifyOtp gave for a new phone, if any, shows that this device entered the code.
   const token = await getToken();
-  const reply = await callFunction(FN, { action: 'register', phone, ...fields, ...(token ? { token } : {}) });
-  if (reply.ok !== true) refuse(reply, 'שגיאה בהרשמה');
+  const body = { phone, ...fields, ...(token ? { token } : {}) } as RequestOf<'register'>;
+  const reply = requireOk(await sendAction('register', body), 'שגיאה בהרשמה', messageOnly);
   await storeSignIn(reply);
   await removePendingPhone();
   return reply;
 }
 
-/** A fresh record from the backend; null when there is no session or the backend gave none. */
-export async function refreshMe(): Promise<Customer | null> {
+async function fetchMe(): Promise<Customer | null> {
   const token = await getToken();
   if (!token) return null;
-  const reply = await callFunction(FN, { action: 'getMe', token });
+  const reply = await sendAction('getMe', { token });
   const customer = reply.ok === true ? customerOf(reply) : null;
   if (customer) await saveUser(customer);
   return customer;
 }
 
-async function saveFields(action: string, fields: Record<string, unknown>): Promise<Customer> {
-  const token = await requireToken();
-  const reply = await callFunction(FN, { action, token, ...fields });
-  const customer = reply.ok === true ? customerOf(reply) : null;
-  if (!customer) refuse(reply, 'שגיאה בשמירה');
+let refreshing: Promise<Customer | null> | null = null;
+
+/**
+ * A fresh record from the backend; null when there is no session or the backend gave
+ * none. Callers that ask while a refresh is on its way share it: one getMe in flight.
+ */
+export function refreshMe(): Promise<Customer | null> {
+  refreshing ??= fetchMe().finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
+}
+
+async function saveFields(action: 'updateProfile' | 'updateShooterProfile', fields: FieldsOf<typeof action>): Promise<Customer> {
+  const reply = await callAction(action, fields, { fallback: 'שגיאה בשמירה', refuse: messageOnly });
+  const customer = customerOf(reply);
+  if (!customer) throw messageOnly(reply, 'שגיאה בשמירה');
   await saveUser(customer);
   return customer;
 }
 
-export const updateProfile = (fields: Record<string, unknown>) => saveFields('updateProfile', fields);
-export const updateShooterProfile = (fields: Record<string, unknown>) =>
-  saveFields('updateShooterProfile', fields);
+export const updateProfile = (fields: FieldsOf<'updateProfile'>) => saveFields('updateProfile', fields);
+export const updateShooterProfile = (fields: FieldsOf<'updateShooterProfile'>) => saveFields('updateShooterProfile', fields);
 
 export async function deleteAccount(): Promise<true> {
-  const token = await requireToken();
-  const reply = await callFunction(FN, { action: 'deleteAccount', token });
-  if (reply.ok !== true) refuse(reply, 'מחיקת החשבון נכשלה');
+  await callAction('deleteAccount', {}, { fallback: 'מחיקת החשבון נכשלה', refuse: messageOnly });
   await clearAllSessionKeys();
   return true;
 }
@@ -103,7 +108,7 @@ export async function deleteAccount(): Promise<true> {
 export async function logout(): Promise<void> {
   try {
     const token = await getToken();
-    if (token) await callFunction(FN, { action: 'logout', token });
+    if (token) await sendAction('logout', { token });
   } catch {
     // the device is cleared all the same
   }
@@ -111,9 +116,7 @@ export async function logout(): Promise<void> {
 }
 
 export async function confirmLicenseRenewal(): Promise<Reply> {
-  const token = await requireToken();
-  const reply = await callFunction(FN, { action: 'confirmLicenseRenewal', token });
-  if (reply.ok !== true) refuse(reply, 'עדכון הרישיון נכשל');
+  const reply = await callAction('confirmLicenseRenewal', {}, { fallback: 'עדכון הרישיון נכשל', refuse: messageOnly });
   const customer = customerOf(reply);
   if (customer) await saveUser(customer);
   return reply;
@@ -122,5 +125,5 @@ export async function confirmLicenseRenewal(): Promise<Reply> {
 export async function declineLicenseRenewal(): Promise<void> {
   const token = await getToken();
   if (!token) return;
-  await callFunction(FN, { action: 'declineLicenseRenewal', token });
+  await sendAction('declineLicenseRenewal', { token });
 }

@@ -1,6 +1,5 @@
-import { callFunction } from './callFunction';
+import { callAction } from './request';
 import { isRecord } from './session';
-import { requireToken, serverError } from './serverError';
 
 export type HistorySummary = {
   total_sessions?: number;
@@ -25,9 +24,7 @@ export type HistoryEntry = {
 export type TrainingHistory = { summary: HistorySummary; history: HistoryEntry[]; hasMore: boolean };
 
 export async function getMyTrainingHistory(limit = 100): Promise<TrainingHistory> {
-  const token = await requireToken();
-  const reply = await callFunction('mobileAppApi', { action: 'getMyTrainingHistory', token, limit });
-  if (reply.ok !== true) throw serverError(reply, 'שגיאה בטעינת היסטוריית האימונים');
+  const reply = await callAction('getMyTrainingHistory', { limit }, { fallback: 'שגיאה בטעינת היסטוריית האימונים' });
   return {
     summary: isRecord(reply.summary) ? (reply.summary as HistorySummary) : {},
     history: Array.isArray(reply.history) ? (reply.history.filter(isRecord) as HistoryEntry[]) : [],

@@ -1,9 +1,8 @@
-import { callFunction, FunctionError, Reply } from './callFunction';
+import type { RequestOf } from '../contract';
 import { localDateTimeMs } from '../lib/dates';
+import { FunctionError, Reply } from './callFunction';
+import { callAction, serverError } from './request';
 import { isRecord } from './session';
-import { requireToken, serverError } from './serverError';
-
-const FN = 'mobileAppApi';
 
 export type Session = {
   id?: unknown;
@@ -54,35 +53,34 @@ let cache: Session[] = [];
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
 
 export async function getSessions(): Promise<Session[]> {
-  const token = await requireToken();
-  const reply = await callFunction(FN, { action: 'getSessions', token });
-  if (reply.ok !== true) throw refused(reply, 'שגיאה בטעינת אימונים');
+  const reply = await callAction('getSessions', {}, { fallback: 'שגיאה בטעינת אימונים', refuse: refused });
   const list = listOf<Session>(reply.sessions).filter((s) => !String(s.title ?? '').includes('פרטי'));
   cache = list;
   return list;
 }
 
+// Identifiers go back exactly as the backend gave them, whatever their type.
+type SessionId = RequestOf<'enroll'>['session_id'];
+type EnrollmentId = RequestOf<'cancelEnrollment'>['enrollment_id'];
+
 export async function enrollInSession(_customerId: unknown, sessionId: unknown): Promise<Enrollment | undefined> {
-  const token = await requireToken();
-  const reply = await callFunction(FN, { action: 'enroll', token, session_id: sessionId });
-  if (reply.ok !== true) throw refused(reply, 'שגיאה בהרשמה');
+  const fields = { session_id: sessionId as SessionId };
+  const reply = await callAction('enroll', fields, { fallback: 'שגיאה בהרשמה', refuse: refused });
   return reply.enrollment as Enrollment | undefined;
 }
 
 export async function getMyEnrollments(): Promise<Enrollment[] | undefined> {
-  const token = await requireToken();
-  const reply = await callFunction(FN, { action: 'getMyEnrollments', token });
-  if (reply.ok !== true) throw refused(reply, 'שגיאה בטעינה');
+  const reply = await callAction('getMyEnrollments', {}, { fallback: 'שגיאה בטעינה', refuse: refused });
   return reply.enrollments === undefined ? undefined : listOf<Enrollment>(reply.enrollments);
 }
 
-export async function cancelEnrollment(enrollmentId: unknown, options: { acknowledgeBurn?: boolean } = {}): Promise<Reply> {
-  const token = await requireToken();
-  const body: Record<string, unknown> = { action: 'cancelEnrollment', token, enrollment_id: enrollmentId };
-  if (options.acknowledgeBurn === true) body.acknowledge_burn = true;
-  const reply = await callFunction(FN, body);
-  if (reply.ok !== true) throw refused(reply, 'שגיאה בביטול');
-  return reply;
+export function cancelEnrollment(enrollmentId: unknown, options: { acknowledgeBurn?: boolean } = {}): Promise<Reply> {
+  const fields = {
+    enrollment_id: enrollmentId as EnrollmentId,
+    // left out of the body unless the trainee accepted the forfeit
+    ...(options.acknowledgeBurn === true && { acknowledge_burn: true }),
+  };
+  return callAction('cancelEnrollment', fields, { fallback: 'שגיאה בביטול', refuse: refused });
 }
 
 /** The cached sessions under their date text, in the cache's order. */

@@ -1,6 +1,6 @@
 import { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { deviceStore } from '../platform/deviceStore';
-import { buildTheme, Colors, ICON_SETS } from './palettes';
+import { buildTheme, C as FIXED_C, Colors, ICON_SETS } from './palettes';
 
 const PALETTE_KEY = 'nolvi_palette';
 const ICON_SET_KEY = 'nolvi_icon_set';
@@ -66,3 +66,13 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 }
 
 export const useTheme = (): Theme => useContext(ThemeContext);
+
+/**
+ * Draws its children with the fixed "tactical" colours whatever palette is chosen:
+ * the start route and the sign-in screen. The glyph set and the operations stay.
+ */
+export function FixedColours({ children }: { children: ReactNode }) {
+  const outer = useTheme();
+  const value = useMemo(() => ({ ...outer, C: FIXED_C }), [outer]);
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}

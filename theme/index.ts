@@ -1,3 +1,5 @@
 export * from './palettes';
-export { ThemeProvider, useTheme } from './ThemeProvider';
+export { FixedColours, ThemeProvider, useTheme } from './ThemeProvider';
 export type { Theme } from './ThemeProvider';
+export { makeStyles } from './styles';
+export { hairline, radius, space, type } from './tokens';

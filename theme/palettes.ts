@@ -45,9 +45,8 @@ export const PALETTES: Palette[] = [
 ];
 
 export type GlyphKey = 'calendar' | 'myregs' | 'home' | 'person' | 'settings' | 'license';
-export type IconSet = { name: string } & Record<GlyphKey, string>;
 
-export const ICON_SETS: Record<string, IconSet> = {
+const SETS = {
   setA: {
     name: 'קלאסי',
     calendar: 'calendar',
@@ -75,7 +74,13 @@ export const ICON_SETS: Record<string, IconSet> = {
     settings: 'options',
     license: 'medal',
   },
-};
+} as const satisfies Record<string, { name: string } & Record<GlyphKey, string>>;
+
+/** A glyph of a tab-glyph set, in its filled form. */
+export type TabGlyph = (typeof SETS)[keyof typeof SETS][GlyphKey];
+export type IconSet = { name: string } & Record<GlyphKey, TabGlyph>;
+
+export const ICON_SETS: Record<string, IconSet> = SETS;
 
 export const paletteById = (id: string): Palette => PALETTES.find((p) => p.id === id) ?? PALETTES[0];
 
@@ -83,9 +88,12 @@ export function buildTheme(id: string): Colors {
   return { ...BASE, black: '', accent: '', accent2: '#444D56', ...paletteById(id).over } as Colors;
 }
 
+/** A glyph key's name in a set (setA's when the set lacks it, else the key), "-outline" when not focused. */
+export function tabIcon(key: GlyphKey, setId: string, focused: boolean): TabGlyph | `${TabGlyph}-outline`;
+export function tabIcon(key: string, setId: string, focused: boolean): string;
 export function tabIcon(key: string, setId: string, focused: boolean): string {
-  const set = (ICON_SETS[setId] ?? ICON_SETS.setA) as unknown as Record<string, string | undefined>;
-  const fallback = ICON_SETS.setA as unknown as Record<string, string | undefined>;
+  const set: Partial<Record<string, string>> = ICON_SETS[setId] ?? ICON_SETS.setA;
+  const fallback: Partial<Record<string, string>> = ICON_SETS.setA;
   const name = set[key] ?? fallback[key] ?? key;
   return focused ? name : `${name}-outline`;
 }

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../components/Icon';
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BusyButton } from '../components/BusyButton';
@@ -101,7 +101,7 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
         <View style={s.shade} />
         <View style={s.card} role="dialog" aria-modal accessibilityLabel={content.title}>
           <View style={[s.circle, { backgroundColor: content.bg }]}>
-            <Ionicons name={content.glyph as never} size={34} color={content.fg} />
+            <Icon name={content.glyph as never} size={34} color={content.fg} />
           </View>
           <Text role="heading" style={s.title}>
             {content.title}

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { FailureCard } from '../../components/FailureCard';
+import { FailureCard } from '../../components/EmptyState';
 import { RefreshPage } from '../../components/RefreshPage';
 import { useFocusLoad } from '../../components/useFocusLoad';
 import { getMyTrainingHistory, HistoryEntry, HistorySummary } from '../../services/history';
@@ -34,13 +34,13 @@ export function HistoryScreen() {
 
   const body = () => {
     if (!loaded) return <ActivityIndicator testID="history-loading" style={s.spinner} size="large" color={C.black} />;
-    if (failed) return <FailureCard message="לא הצלחנו לטעון את ההיסטוריה" onRetry={() => void reload()} glyphColor={C.mutedLt} />;
+    if (failed) return <FailureCard text="לא הצלחנו לטעון את ההיסטוריה" onRetry={() => void reload()} />;
     return (
       <>
         <SummaryCard summary={summary} />
         {entries.length === 0 ? (
           <View style={s.empty}>
-            <Ionicons name="time-outline" size={40} color={C.mutedLt} />
+            <Icon name="time-outline" size={40} color={C.mutedLt} />
             <Text style={s.emptyText}>עוד לא רשומים לך אימונים</Text>
             <Pressable role="button" accessibilityLabel="לקביעת אימון" onPress={() => router.push('/(tabs)/sessions')}>
               <Text style={s.link}>לקביעת אימון</Text>
@@ -57,7 +57,7 @@ export function HistoryScreen() {
     <RefreshPage refreshing={refreshing} onRefresh={onRefresh} style={s.page} contentStyle={s.content}>
       <View style={s.header}>
         <Pressable role="button" accessibilityLabel="חזרה" hitSlop={10} onPress={() => router.back()}>
-          <Ionicons name="chevron-forward" size={26} color={C.text} />
+          <Icon name="chevron-forward" size={26} color={C.text} />
         </Pressable>
         <Text role="heading" style={s.title}>
           האימונים שלי

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { Pressable, Text, View } from 'react-native';
 import { useHomeStyles } from './styles';
 
@@ -15,14 +15,14 @@ export function FirearmCard({ name, summary, onPress }: Props) {
       style={[s.card, s.row]}
     >
       <View style={s.iconCircle}>
-        <MaterialCommunityIcons name="pistol" size={24} color={C.black} />
+        <Icon name="pistol" size={24} color={C.black} />
       </View>
       <View style={s.grow}>
         <Text style={s.label}>האקדח שלי</Text>
         <Text style={s.value}>{name}</Text>
         {summary ? <Text style={s.note}>{summary}</Text> : null}
       </View>
-      <Ionicons name="chevron-back" size={18} color={C.mutedLt} />
+      <Icon name="chevron-back" size={18} color={C.mutedLt} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { Pressable, Text, View } from 'react-native';
 import type { LevelResult } from '../../data/levels';
 import { grouped } from '../../lib/format';
@@ -31,7 +31,7 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
           <Text style={s.levelName}>{current.name}</Text>
           <View style={s.levelLine}>
             <Text style={s.label}>{levelLine}</Text>
-            <Ionicons name="chevron-back" size={14} color={C.muted} />
+            <Icon name="chevron-back" size={14} color={C.muted} />
           </View>
         </View>
       </Pressable>
@@ -64,7 +64,7 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
       </Pressable>
       <View style={s.hint}>
         <Text style={s.hintText}>לכל האימונים שלי</Text>
-        <Ionicons name="chevron-back" size={12} color={C.mutedLt} />
+        <Icon name="chevron-back" size={12} color={C.mutedLt} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { LEVELS, LevelResult } from '../../data/levels';
 import { grouped } from '../../lib/format';
@@ -25,7 +25,7 @@ export function LevelsSheet({ visible, onClose, result }: Props) {
               מסלול הדרגות
             </Text>
             <Pressable role="button" accessibilityLabel="סגירה" hitSlop={10} onPress={onClose}>
-              <Ionicons name="close" size={26} color={C.text} />
+              <Icon name="close" size={26} color={C.text} />
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={s.sheetList}>
@@ -47,7 +47,7 @@ export function LevelsSheet({ visible, onClose, result }: Props) {
                       <Text style={s.missing}>{missing}</Text>
                     ) : (
                       <View style={s.levelLine}>
-                        <Ionicons name="checkmark-circle" size={14} color={C.ok} />
+                        <Icon name="checkmark-circle" size={14} color={C.ok} />
                         <Text style={s.achieved}>הושג</Text>
                       </View>
                     )}

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { Pressable, Text, View } from 'react-native';
 import { text } from '../../lib/home';
 import type { Customer } from '../../services/accountStore';
@@ -26,7 +26,7 @@ export function MembershipCard({ customer, onPress }: { customer: Customer | nul
         <Text style={s.value}>{value}</Text>
         {usage ? <Text style={s.note}>{usage}</Text> : null}
       </View>
-      <Ionicons name={active ? 'ribbon' : 'ribbon-outline'} size={24} color={active ? C.black : C.mutedLt} />
+      <Icon name={active ? 'ribbon' : 'ribbon-outline'} size={24} color={active ? C.black : C.mutedLt} />
     </Pressable>
   );
 }

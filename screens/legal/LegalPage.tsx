@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -53,7 +53,7 @@ export function LegalPage({ title, intro, sections, updated }: Props) {
           hitSlop={10}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
         >
-          <Ionicons name="close" size={26} color={C.text} />
+          <Icon name="close" size={26} color={C.text} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={s.body}>

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { FailureCard } from '../../components/FailureCard';
+import { FailureCard } from '../../components/EmptyState';
 import { useFocusLoad } from '../../components/useFocusLoad';
 import { text } from '../../lib/home';
 import { Enrollment, getMyEnrollments } from '../../services/sessions';
@@ -46,7 +46,7 @@ export function RegistrationsScreen() {
   let body = null;
   if (loaded && enrollments.length === 0) {
     body = failed ? (
-      <FailureCard message="לא הצלחנו לטעון את ההרשמות" onRetry={() => void reload()} />
+      <FailureCard text="לא הצלחנו לטעון את ההרשמות" onRetry={() => void reload()} />
     ) : (
       <NoticeCard glyph="calendar-outline" text="אין הרשמות פעילות">
         <Pressable role="button" accessibilityLabel="לקביעת אימון" onPress={() => router.push('/(tabs)/sessions')}>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { Colors } from '../../theme';
@@ -20,7 +20,7 @@ type Props = {
 export function NavRow({ s, C, forward, back, children, middle }: Props) {
   const button = (glyph: string, { label, onPress }: { label: string; onPress: () => void }) => (
     <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={s.navButton}>
-      <Ionicons name={glyph as never} size={20} color={C.text} />
+      <Icon name={glyph as never} size={20} color={C.text} />
     </Pressable>
   );
   return (

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tabIcon, useTheme } from '../../theme';
@@ -23,13 +23,13 @@ export function SettingsRow({ glyph, label, note, onPress, last }: Props) {
   return (
     <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[s.row, !last && s.divider]}>
       <View style={s.tile}>
-        <Ionicons name={tabIcon(glyph, iconSet, true) as never} size={20} color={C.text} />
+        <Icon name={tabIcon(glyph, iconSet, true) as never} size={20} color={C.text} />
       </View>
       <View style={s.texts}>
         <Text style={s.label}>{label}</Text>
         {note ? <Text style={s.note}>{note}</Text> : null}
       </View>
-      <Ionicons name="chevron-back" size={18} color={C.mutedLt} />
+      <Icon name="chevron-back" size={18} color={C.mutedLt} />
     </Pressable>
   );
 }

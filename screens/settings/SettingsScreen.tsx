@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -128,7 +128,7 @@ export function SettingsScreen() {
         <View style={s.options}>
           {CALENDAR_VIEWS.map((v) =>
             option(v.id, v.label, calView === v.id, () => chooseCalView(v.id), (
-              <Ionicons name={v.glyph as never} size={22} color={fg(calView === v.id)} />
+              <Icon name={v.glyph as never} size={22} color={fg(calView === v.id)} />
             )),
           )}
         </View>
@@ -140,8 +140,8 @@ export function SettingsScreen() {
             const chosen = iconSet === key;
             return option(key, set.name, chosen, () => void setIconSet(key), (
               <View style={s.preview}>
-                <Ionicons name={tabIcon('calendar', key, true) as never} size={20} color={fg(chosen)} />
-                <Ionicons name={tabIcon('person', key, true) as never} size={20} color={fg(chosen)} />
+                <Icon name={tabIcon('calendar', key, true) as never} size={20} color={fg(chosen)} />
+                <Icon name={tabIcon('person', key, true) as never} size={20} color={fg(chosen)} />
               </View>
             ));
           })}
@@ -154,7 +154,7 @@ export function SettingsScreen() {
             const chosen = paletteId === p.id;
             return option(p.id, p.name, chosen, () => void setPalette(p.id), (
               <View style={[s.swatch, { backgroundColor: p.swatch }]}>
-                {chosen ? <Ionicons name="checkmark" size={16} color={C.white} /> : null}
+                {chosen ? <Icon name="checkmark" size={16} color={C.white} /> : null}
               </View>
             ));
           })}

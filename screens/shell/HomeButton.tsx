@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { useMemo } from 'react';
 import { GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 import { tabIcon, useTheme } from '../../theme';
@@ -38,7 +38,7 @@ export function HomeButton(props: Props) {
         onPress={props.onPress}
         style={[s.circle, { backgroundColor: focused ? C.accent2 : C.black }, focused && { transform: [{ scale: 1.05 }] }]}
       >
-        <Ionicons name={tabIcon('home', iconSet, true) as never} size={26} color={C.white} />
+        <Icon name={tabIcon('home', iconSet, true) as never} size={26} color={C.white} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import type { ColorValue } from 'react-native';
 import { Tabs } from 'expo-router';
 import { useEffect, useState } from 'react';
@@ -12,7 +12,7 @@ type IconProps = { focused: boolean; color: ColorValue };
 
 const glyph = (name: (focused: boolean) => string) =>
   function TabGlyph({ focused, color }: IconProps) {
-    return <Ionicons name={name(focused) as never} size={24} color={color} />;
+    return <Icon name={name(focused) as never} size={24} color={color} />;
   };
 
 /** Tab bar height and the space under the glyphs for a given bottom inset. */

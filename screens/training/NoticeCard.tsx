@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../theme';
@@ -25,7 +25,7 @@ export function NoticeCard({ glyph, text, children }: { glyph: string; text: str
   );
   return (
     <View style={s.card}>
-      <Ionicons name={glyph as never} size={38} color={C.mutedLt} />
+      <Icon name={glyph as never} size={38} color={C.mutedLt} />
       <Text style={s.text}>{text}</Text>
       {children}
     </View>

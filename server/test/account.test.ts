@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Reply } from '../errors';
 import { historyTotals } from '../training/history';
-import { hashToken } from '../tokens';
+import { hashToken } from '../account/tokens';
 import { DAY, MINUTE, NOA, startBackend, YOAV, type TestBackend } from './helpers';
 
 const NEW_PHONE = '0541112233';

@@ -2,10 +2,10 @@
 // to one database file, as several server processes sharing a database would.
 import { parentPort, workerData } from 'node:worker_threads';
 import { actions } from '../actions';
-import { createContext } from '../actions/context';
+import { createContext } from '../context';
 import { openDatabase } from '../db';
 import { Refusal } from '../errors';
-import type { OtpService } from '../otp';
+import type { OtpService } from '../account/otp';
 
 interface Job {
   file: string;

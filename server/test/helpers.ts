@@ -1,6 +1,5 @@
 // A backend on a free port with a private in-memory database, a pinned clock and
 // a sender that keeps the codes it was given.
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createBackend } from '../app';
 import { openDatabase, type Db } from '../db';
@@ -40,7 +39,7 @@ export async function startBackend(
   seedIfEmpty(db, now());
   const sent: TestBackend['sent'] = [];
   const backend: Partial<TestBackend> = { sent, failSend: false };
-  const { server } = createBackend({
+  const app = createBackend({
     db,
     appId: APP_ID,
     staticDir: options.staticDir ?? path.join(__dirname, 'no-build-here'),
@@ -55,8 +54,7 @@ export async function startBackend(
     maxBodyBytes: options.maxBodyBytes ?? 262_144,
     corsOrigin: options.corsOrigin,
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   const functionUrl = `${url}/api/apps/${APP_ID}/functions/mobileAppApi`;
 
   const call: TestBackend['call'] = async (body, init = {}) => {
@@ -89,14 +87,10 @@ export async function startBackend(
       if (typeof body.token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
       return body.token;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      }),
+    async close() {
+      await app.close();
+      db.close();
+    },
   }) as TestBackend;
 }
 

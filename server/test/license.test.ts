@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { licenseStatus } from '../customers';
+import { licenseStatus } from '../customer';
 import { addDays, formatDate, localDate } from '../dates';
 import type { Reply } from '../errors';
 import { DAY, NOA, START, startBackend, YOAV, type TestBackend } from './helpers';

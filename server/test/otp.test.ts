@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
-import { webhookOtpSender } from '../otp';
+import { webhookOtpSender } from '../account/otp';
 import { MINUTE, otherCode, startBackend, YOAV, type TestBackend } from './helpers';
 
 describe('one-time codes', () => {

@@ -5,13 +5,13 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { actions } from '../actions';
-import { createContext } from '../actions/context';
-import { findCustomerByPhone, insertCustomer, withTwins } from '../customers';
+import { createContext } from '../context';
+import { findCustomerByPhone, insertCustomer, withTwins } from '../account/customers';
 import { openDatabase, type Db } from '../db';
 import type { Reply } from '../errors';
-import type { OtpService } from '../otp';
+import type { OtpService } from '../account/otp';
 import { seedIfEmpty } from '../seed';
-import { issueToken } from '../tokens';
+import { issueToken } from '../account/tokens';
 import { insertMembership, PLANS, type Plan } from '../training/seed';
 import { MINUTE, NOA, START, startBackend, YOAV, type TestBackend } from './helpers';
 

@@ -1,9 +1,9 @@
 // The trainee's card: attendance and rounds per session. The totals of the
 // `customer` record and the history summary are both counted here, from the
 // attended entries, so that the two always agree.
+import type { HistoryEntryRecord } from '../../contract';
 import type { Db } from '../db';
-import type { Reply } from '../errors';
-import type { SessionRow } from './rules';
+import type { Attendance, SessionRow } from '../rows';
 
 export interface HistoryTotals {
   total_sessions: number;
@@ -32,21 +32,20 @@ export function historyTotals(db: Db, customerId: string): HistoryTotals {
 }
 
 /** Up to `limit` entries, newest first, and whether older ones remain. */
-export function historyPage(db: Db, customerId: string, limit: number): { history: Reply[]; has_more: boolean } {
+export function historyPage(db: Db, customerId: string, limit: number): { history: HistoryEntryRecord[]; has_more: boolean } {
   const rows = db
     .prepare(
       `SELECT id, date, title, start_time, instructor_name, attendance, total_ammo, private_ammo
        FROM training_history WHERE customer_id = ?
        ORDER BY date DESC, start_time DESC, id DESC LIMIT ?`,
     )
-    .all(customerId, limit + 1) as Reply[];
+    .all(customerId, limit + 1) as Record<string, unknown>[];
   const history = rows
     .slice(0, limit)
-    .map((r) => Object.fromEntries(Object.entries(r).filter(([, value]) => value !== null)));
+    .map((r) => Object.fromEntries(Object.entries(r).filter(([, value]) => value !== null)) as HistoryEntryRecord);
   return { history, has_more: rows.length > limit };
 }
 
-export type Attendance = 'attended' | 'absent' | 'late_cancelled';
 
 export function recordAttendance(
   db: Db,

@@ -27,77 +27,16 @@
 // Refusals are given in this order: the session (ended, begun, a course, already
 // registered), the trainee (inactive, shooter details, licence), the memberships as
 // above, then capacity.
-import type { CustomerRow } from '../customers';
+import type { CustomerRecord } from '../../contract';
+import type { BlockCode } from '../../contract/refusals';
 import { addDays, formatDate, localMoment, parseDate, weekdayOf } from '../dates';
-import type { ErrorCode } from '../errors';
+import type { CustomerRow, Membership, SessionRow, Trainee } from '../rows';
 
 export const LATE_CANCEL_DAYS = 3;
 const LATE_WINDOW_MS = LATE_CANCEL_DAYS * 24 * 3_600_000;
 
 export const LATE_CANCEL_WARNING = `ביטול בפחות מ-${LATE_CANCEL_DAYS} ימים לפני האימון הוא ביטול מאוחר: הכניסה תישרף ולא תוחזר.`;
 export const LATE_CANCEL_CONFIRM = `${LATE_CANCEL_WARNING} לבטל בכל זאת?`;
-
-export const TRAINING_KINDS = ['basic', 'ctw', 'advanced'] as const;
-export type SessionKind = (typeof TRAINING_KINDS)[number] | 'private' | 'course';
-
-export interface SessionRow {
-  id: number;
-  title: string;
-  kind: SessionKind;
-  date: string;
-  start_time: string;
-  end_time: string;
-  location: string;
-  instructor_name: string;
-  max_participants: number;
-  /** Registered enrolments. */
-  enrolled_count: number;
-}
-
-export interface Membership {
-  id: number;
-  product_name: string;
-  session_kinds: string[];
-  monthly_quota: number | null;
-  credits_total: number | null;
-  kind_week_limit: number | null;
-  payment_status: 'paid' | 'pending_payment' | 'debt';
-  valid_from: string;
-  valid_to: string | null;
-}
-
-/** An enrolment of the trainee that holds an entry. */
-export interface Entry {
-  id: string;
-  session_id: number;
-  membership_id: number | null;
-  status: 'registered' | 'late_cancelled';
-  date: string;
-  kind: SessionKind;
-}
-
-export interface Trainee {
-  customer: CustomerRow;
-  memberships: Membership[];
-  entries: Entry[];
-}
-
-export type BlockCode = Extract<
-  ErrorCode,
-  | 'session_ended'
-  | 'session_started'
-  | 'course'
-  | 'already_registered'
-  | 'inactive'
-  | 'profile_incomplete'
-  | 'license_expired'
-  | 'no_product'
-  | 'debt'
-  | 'no_credit'
-  | 'rule_limit'
-  | 'quota_exceeded'
-  | 'full'
->;
 
 export type Verdict = { code: BlockCode } | { membership: Membership };
 
@@ -133,11 +72,11 @@ function entriesLeft(t: Trainee, m: Membership, month: string): number {
   return Math.max(0, Math.min(quotaLeft, creditsLeft));
 }
 
-function hasText(row: CustomerRow, ...columns: string[]): boolean {
+function hasText(row: CustomerRow, ...columns: (keyof CustomerRow)[]): boolean {
   return columns.some((c) => typeof row[c] === 'string' && (row[c] as string).trim() !== '');
 }
 
-const licenseExpiry = (row: CustomerRow) => row.weapon_license_expiry ?? (row.license_expiry as string | null);
+const licenseExpiry = (row: CustomerRow) => row.weapon_license_expiry ?? row.license_expiry;
 
 function sessionRefusal(t: Trainee, s: SessionRow, now: Date): BlockCode | undefined {
   if (now >= endOf(s)) return 'session_ended';
@@ -188,7 +127,7 @@ function usageLabel(t: Trainee, m: Membership, month: string): string {
 }
 
 /** The membership fields of the `customer` record on the date `today`. */
-export function membershipSummary(t: Trainee, today: string): Record<string, unknown> {
+export function membershipSummary(t: Trainee, today: string): Partial<CustomerRecord> {
   const active = t.memberships.filter((m) => validOn(m, today));
   if (active.length === 0) return { has_membership: false, credits_unlimited: false, remaining_credits: 0 };
   const month = monthOf(today);

@@ -1,6 +1,6 @@
 // Demo schedule and training records, counted from `now`: a pinned clock gives the
 // same data every time. Who is who is told at the top of ../seed.ts.
-import { findCustomerById, insertCustomer } from '../customers';
+import { findCustomerById, insertCustomer } from '../account/customers';
 import {
   addDays,
   addMonths,
@@ -12,8 +12,9 @@ import {
   type CalendarDate,
 } from '../dates';
 import type { Db } from '../db';
-import { recordAttendance, type Attendance } from './history';
-import { cancelMode, checkEnrollment, endOf, startOf, TRAINING_KINDS, type SessionKind, type SessionRow } from './rules';
+import { TRAINING_KINDS, type Attendance, type SessionKind, type SessionRow } from '../rows';
+import { recordAttendance } from './history';
+import { cancelMode, checkEnrollment, endOf, startOf } from './rules';
 import { insertEnrollment, loadTrainee, sessionsBetween, setEnrollmentStatus } from './store';
 
 const DAY_MS = 86_400_000;

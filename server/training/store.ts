@@ -1,9 +1,9 @@
 // Storage of the schedule, the memberships and the enrolments.
 import { randomUUID } from 'node:crypto';
-import type { CustomerRow } from '../customers';
 import { formatDate, localDate } from '../dates';
 import { prepared, type Db } from '../db';
-import { endOf, startOf, type Entry, type Membership, type SessionRow, type Trainee } from './rules';
+import type { CustomerRow, Entry, HeldEnrollment, Membership, SessionRow, Trainee } from '../rows';
+import { endOf, startOf } from './rules';
 
 const ENROLLED_COUNT = `(SELECT COUNT(*) FROM enrollments r WHERE r.session_id = s.id AND r.status = 'registered')`;
 const SESSION_SELECT = `SELECT s.*, ${ENROLLED_COUNT} AS enrolled_count FROM training_sessions s`;
@@ -48,12 +48,6 @@ export function insertEnrollment(
      VALUES (?, ?, ?, ?, 'registered', ?)`,
   ).run(id, sessionId, customerId, membershipId, at.getTime());
   return id;
-}
-
-/** A registered enrolment, which holds a place in its session. */
-export interface HeldEnrollment {
-  id: string;
-  session: SessionRow;
 }
 
 const HELD_SELECT = `

@@ -97,6 +97,23 @@ describe('the signed-in record', () => {
     expect(await getUser()).toEqual({ id: 'new' });
   });
 
+  it('refreshMe shares one getMe in flight among its callers, and the next call asks again', async () => {
+    const { sent } = scriptFetch(
+      { body: { ok: true, customer: { id: 'first' } } },
+      new TypeError('network down'),
+      { body: { ok: true, customer: { id: 'third' } } },
+    );
+    const together = await Promise.all([refreshMe(), refreshMe(), refreshMe()]);
+    expect(together).toEqual([{ id: 'first' }, { id: 'first' }, { id: 'first' }]);
+    expect(sent.map((r) => r.body.action)).toEqual(['getMe']);
+
+    // a failed refresh fails every caller that shared it, and is not kept
+    const failed = await Promise.allSettled([refreshMe(), refreshMe()]);
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    await expect(refreshMe()).resolves.toEqual({ id: 'third' });
+    expect(sent).toHaveLength(3);
+  });
+
   it('getUser yields nothing for a cached record that is not a JSON object, and fails on one that is not JSON', async () => {
     for (const text of ['[1]', '"x"', '']) {
       await AsyncStorage.setItem('nolvi_app_user', text);

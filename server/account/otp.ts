@@ -2,8 +2,8 @@
 // keyed hash, single use, five minutes of life; a failure count per phone that a
 // new code does not reset, and a limit on how often codes are sent.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
-import { Refusal } from './errors';
+import type { Db } from '../db';
+import { Refusal } from '../errors';
 
 /** Delivers a code to a phone; fails (rejects) when it could not. */
 export interface OtpSender {

@@ -1,7 +1,7 @@
 // Session tokens: 32 random bytes sent to the app once; only their SHA-256 is stored.
 // Registration grants use the same kind of token, kept in their own table.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import type { Db } from '../db';
 
 export const TOKEN_LIFE_MS = 30 * 86_400_000;
 

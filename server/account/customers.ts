@@ -1,16 +1,12 @@
-// The customer table and the `customer` record that the app receives.
+// The customer table: its record columns, writing and reading rows, erasure.
 import { randomUUID } from 'node:crypto';
-import { daysBetween, formatDate, localDate, parseDate } from './dates';
-import type { Db } from './db';
-import type { Reply } from './errors';
-import { historyTotals } from './training/history';
-import { membershipSummary } from './training/rules';
-import { loadTrainee } from './training/store';
+import type { Db } from '../db';
+import type { CustomerRow } from '../rows';
 
 type Kind = 'text' | 'json';
 
 /** Every column that the record shows, in the record's order, with how it is stored. */
-const COLUMNS: Record<string, Kind> = {
+export const RECORD_COLUMNS: Record<string, Kind> = {
   id: 'text',
   full_name: 'text',
   phone: 'text',
@@ -38,6 +34,9 @@ const TWIN_COLUMNS: Record<string, string> = {
   weapon_serial: 'weapon_serial_number',
 };
 
+/** The fields that can be written, as the app sees them (JSON values unencoded). */
+export type CustomerFields = Record<string, unknown>;
+
 /** `fields` with the twin of each twinned column set to the same value. */
 export function withTwins(fields: CustomerFields): CustomerFields {
   const out = { ...fields };
@@ -47,53 +46,11 @@ export function withTwins(fields: CustomerFields): CustomerFields {
   return out;
 }
 
-export interface CustomerRow extends Reply {
-  id: string;
-  phone: string | null;
-  equipment: string | null;
-  weapon_license_expiry: string | null;
-  renewal_declined_at: number | null;
-}
-
-/** The fields that can be written, as the app sees them (JSON values unencoded). */
-export type CustomerFields = Reply;
-
-const DECLINE_QUIET_MS = 7 * 86_400_000;
-const RENEWAL_PROMPT_DAYS = 30;
-
-/** The backend's view of the licence: days to the expiry and whether to ask about renewal. */
-export function licenseStatus(expiry: string | null, declinedAt: number | null, now: Date): Reply {
-  const date = expiry ? parseDate(expiry) : null;
-  if (!date) return { prompt_renewal: false };
-  const daysLeft = daysBetween(localDate(now), date);
-  const declinedRecently = declinedAt !== null && now.getTime() - declinedAt < DECLINE_QUIET_MS;
-  return { expiry, days_left: daysLeft, prompt_renewal: daysLeft <= RENEWAL_PROMPT_DAYS && !declinedRecently };
-}
-
-/**
- * The record for the app: every column that holds a value, the training totals of
- * the trainee's history, the membership summary and `license`. (The table's old
- * total and membership columns are no longer read.)
- */
-export function customerRecord(db: Db, row: CustomerRow, now: Date): Reply {
-  const record: Reply = {};
-  for (const [column, kind] of Object.entries(COLUMNS)) {
-    const value = row[column];
-    if (value === null || value === undefined) continue;
-    record[column] = kind === 'json' ? JSON.parse(value as string) : value;
-  }
-  const totals = historyTotals(db, row.id);
-  record.total_bullets = totals.total_ammo;
-  record.total_sessions = totals.total_sessions;
-  Object.assign(record, membershipSummary(loadTrainee(db, row), formatDate(localDate(now))));
-  record.license = licenseStatus(row.weapon_license_expiry, row.renewal_declined_at, now);
-  return record;
-}
-
-function encode(fields: CustomerFields): Reply {
-  const out: Reply = {};
+function encode(fields: CustomerFields): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
   for (const [column, value] of Object.entries(fields)) {
-    const kind = COLUMNS[column];
+    if (value === undefined) continue;
+    const kind = RECORD_COLUMNS[column];
     if (!kind || column === 'id') throw new Error(`not a writable customer column: ${column}`);
     if (value === null) out[column] = null;
     else out[column] = kind === 'json' ? JSON.stringify(value) : value;
@@ -134,7 +91,7 @@ export function setRenewalDeclinedAt(db: Db, id: string, at: Date | null): void 
 
 /** Erases the personal details of a customer; the id and the training totals stay. */
 export function eraseCustomer(db: Db, id: string, now: Date): void {
-  const personal = Object.keys(COLUMNS).filter((c) => COLUMNS[c] === 'text' && c !== 'id');
+  const personal = Object.keys(RECORD_COLUMNS).filter((c) => RECORD_COLUMNS[c] === 'text' && c !== 'id');
   db.prepare(
     `UPDATE customers SET ${personal.map((c) => `${c} = NULL`).join(', ')}, equipment = NULL,
        renewal_declined_at = NULL, deleted_at = ? WHERE id = ?`,

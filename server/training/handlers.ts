@@ -1,9 +1,12 @@
 // Training actions: the schedule with the caller's standing in every session,
-// enrolment and cancellation under the academy's rules (training/rules.ts), the
-// caller's enrolments and their training history.
+// enrolment and cancellation under the academy's rules (rules.ts), the caller's
+// enrolments and their training history.
+import type { EnrollmentRecord, SessionRecord, TrainingAction } from '../../contract';
+import type { HandlerMap } from '../context';
 import { addDays, addMonths, formatDate, localDate } from '../dates';
-import { Refusal, type Reply } from '../errors';
-import { historyPage, historyTotals, recordAttendance } from '../training/history';
+import { Refusal } from '../errors';
+import type { HeldEnrollment, SessionRow, Trainee } from '../rows';
+import { historyPage, historyTotals, recordAttendance } from './history';
 import {
   cancelMode,
   checkEnrollment,
@@ -12,9 +15,7 @@ import {
   LATE_CANCEL_DAYS,
   LATE_CANCEL_WARNING,
   sessionStatus,
-  type SessionRow,
-  type Trainee,
-} from '../training/rules';
+} from './rules';
 import {
   findHeldEnrollment,
   findSession,
@@ -23,21 +24,17 @@ import {
   loadTrainee,
   sessionsBetween,
   setEnrollmentStatus,
-  type HeldEnrollment,
-} from '../training/store';
-import { identifier, readFields, wholeNumber } from '../validate';
-import type { ActionMap } from './context';
+} from './store';
 
 /** The schedule that `getSessions` lists, around today. */
 const SCHEDULE_MONTHS_BACK = 6;
 const SCHEDULE_DAYS_AHEAD = 56;
-const HISTORY_LIMIT = { fallback: 100, max: 500 };
 
 // Not-found refusals of these actions answer 200, so that the app reads the code.
 const unknownSession = () => new Refusal('not_found', 'האימון לא נמצא.', {}, 200);
 const unknownEnrollment = () => new Refusal('not_found', 'ההרשמה לא נמצאה.', {}, 200);
 
-function sessionRecord(s: SessionRow, t: Trainee, now: Date): Reply {
+function sessionRecord(s: SessionRow, t: Trainee, now: Date): SessionRecord {
   const held = t.entries.find((e) => e.session_id === s.id && e.status === 'registered');
   const verdict = held ? undefined : checkEnrollment(t, s, now);
   return {
@@ -58,7 +55,7 @@ function sessionRecord(s: SessionRow, t: Trainee, now: Date): Reply {
   };
 }
 
-function enrollmentRecord({ id, session }: HeldEnrollment, now: Date): Reply {
+function enrollmentRecord({ id, session }: HeldEnrollment, now: Date): EnrollmentRecord {
   const mode = cancelMode(session, now);
   return {
     id,
@@ -73,9 +70,9 @@ function enrollmentRecord({ id, session }: HeldEnrollment, now: Date): Reply {
   };
 }
 
-export const trainingActions: ActionMap = {
-  getSessions(ctx, body) {
-    const row = ctx.requireCustomer(body);
+export const trainingHandlers = {
+  getSessions(ctx, request) {
+    const row = ctx.requireCustomer(request);
     const now = ctx.now();
     const today = localDate(now);
     const from = formatDate(addMonths(today, -SCHEDULE_MONTHS_BACK));
@@ -84,15 +81,14 @@ export const trainingActions: ActionMap = {
     return { ok: true, sessions: sessionsBetween(ctx.db, from, to).map((s) => sessionRecord(s, trainee, now)) };
   },
 
-  enroll(ctx, body) {
+  enroll(ctx, request) {
     const now = ctx.now();
     // The rules, the capacity check and the insert in one transaction, with nothing
     // asynchronous in between: concurrent enrolments cannot overfill a session.
     const enrollment = ctx.db
       .transaction((): HeldEnrollment => {
-        const row = ctx.requireCustomer(body);
-        const { session_id } = readFields(body, { session_id: wholeNumber(1, Number.MAX_SAFE_INTEGER) }, ['session_id']);
-        const session = findSession(ctx.db, session_id as number);
+        const row = ctx.requireCustomer(request);
+        const session = findSession(ctx.db, request.session_id);
         if (!session) throw unknownSession();
         const verdict = checkEnrollment(loadTrainee(ctx.db, row), session, now);
         if ('code' in verdict) throw new Refusal(verdict.code);
@@ -103,19 +99,18 @@ export const trainingActions: ActionMap = {
     return { ok: true, enrollment: enrollmentRecord(enrollment, now) };
   },
 
-  getMyEnrollments(ctx, body) {
-    const row = ctx.requireCustomer(body);
+  getMyEnrollments(ctx, request) {
+    const row = ctx.requireCustomer(request);
     const now = ctx.now();
     return { ok: true, enrollments: heldEnrollments(ctx.db, row.id, now).map((e) => enrollmentRecord(e, now)) };
   },
 
-  cancelEnrollment(ctx, body) {
+  cancelEnrollment(ctx, request) {
     const now = ctx.now();
     return ctx.db
-      .transaction((): Reply => {
-        const row = ctx.requireCustomer(body);
-        const { enrollment_id } = readFields(body, { enrollment_id: identifier }, ['enrollment_id']);
-        const held = findHeldEnrollment(ctx.db, enrollment_id as string, row.id);
+      .transaction(() => {
+        const row = ctx.requireCustomer(request);
+        const held = findHeldEnrollment(ctx.db, request.enrollment_id, row.id);
         if (!held) throw unknownEnrollment();
         const mode = cancelMode(held.session, now);
         if (mode === 'started') {
@@ -123,19 +118,18 @@ export const trainingActions: ActionMap = {
           throw new Refusal('session_started', 'האימון כבר התחיל, ולא ניתן לבטל את ההרשמה.');
         }
         const late = mode === 'late';
-        if (late && body.acknowledge_burn !== true) {
+        if (late && !request.acknowledge_burn) {
           throw new Refusal('late_confirm_required', LATE_CANCEL_CONFIRM, { cancel_days_before: LATE_CANCEL_DAYS });
         }
         setEnrollmentStatus(ctx.db, held.id, late ? 'late_cancelled' : 'cancelled', now);
         if (late) recordAttendance(ctx.db, row.id, held.session, 'late_cancelled');
-        return { ok: true, late_cancelled: late };
+        return { ok: true as const, late_cancelled: late };
       })
       .immediate();
   },
 
-  getMyTrainingHistory(ctx, body) {
-    const row = ctx.requireCustomer(body);
-    const { limit = HISTORY_LIMIT.fallback } = readFields(body, { limit: wholeNumber(1, HISTORY_LIMIT.max) });
-    return { ok: true, summary: historyTotals(ctx.db, row.id), ...historyPage(ctx.db, row.id, limit as number) };
+  getMyTrainingHistory(ctx, request) {
+    const row = ctx.requireCustomer(request);
+    return { ok: true, summary: historyTotals(ctx.db, row.id), ...historyPage(ctx.db, row.id, request.limit) };
   },
-};
+} satisfies HandlerMap<TrainingAction>;

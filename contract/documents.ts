@@ -1,0 +1,42 @@
+// Document actions: the trainee's folder of photos kept by the backend. Not built
+// yet: these are the fields the app sends and reads.
+import { z } from 'zod';
+import type { DocumentAction } from './actions';
+import { ok, recordId, text, token } from './fields';
+
+export const DEFAULT_MAX_DOCS = 100;
+
+export const document = z.object({
+  id: recordId,
+  url: z.string(),
+  title: z.string(),
+  created_at: z.string(),
+  local_id: z.string().optional(),
+});
+
+export type DocumentRecord = z.output<typeof document>;
+
+export const documentRequests = {
+  listMyDocuments: z.object({ token }),
+  uploadMyDocument: z.object({
+    token,
+    /** The photo's bytes in Base64. */
+    data_b64: z.base64().min(1),
+    mime_type: z.enum(['image/jpeg', 'image/png']).default('image/jpeg'),
+    title: text(100).default(''),
+    file_name: text(200).default(''),
+    /** For a photo moved from the device, its id there. */
+    local_id: text(64).default(''),
+    captured_at: z.string().max(40).nullable().default(null),
+    source: z.enum(['app', 'migrated']).default('app'),
+  }),
+  updateMyDocument: z.object({ token, document_id: recordId, title: text(100) }),
+  deleteMyDocument: z.object({ token, document_id: recordId }),
+} satisfies Record<DocumentAction, z.ZodType>;
+
+export const documentReplies = {
+  listMyDocuments: z.object({ ok, documents: z.array(document), max_docs: z.number() }),
+  uploadMyDocument: z.object({ ok, document }),
+  updateMyDocument: z.object({ ok }),
+  deleteMyDocument: z.object({ ok }),
+} satisfies Record<DocumentAction, z.ZodType>;

@@ -1,0 +1,118 @@
+// Refusal codes (`error_code`) and the Hebrew texts of field refusals. No imports:
+// the app reads these as types, the server as values.
+
+/** Every code the backend refuses with. */
+export const REFUSAL_CODES = [
+  'invalid_request',
+  'unknown_action',
+  'validation',
+  'payload_too_large',
+  'bad_app_id',
+  'not_found',
+  'method_not_allowed',
+  'internal',
+  'unauthorized',
+  'invalid_phone',
+  'otp_invalid',
+  'otp_expired',
+  'otp_locked',
+  'otp_rate_limited',
+  'otp_send_failed',
+  'not_verified',
+  'phone_taken',
+  'profile_incomplete',
+  'license_expired',
+  'no_product',
+  'no_credit',
+  'debt',
+  'quota_exceeded',
+  'rule_limit',
+  'inactive',
+  'full',
+  'session_started',
+  'session_ended',
+  'course',
+  'already_registered',
+  'late_confirm_required',
+] as const;
+
+export type RefusalCode = (typeof REFUSAL_CODES)[number];
+
+/** Why the trainee cannot enrol in a session: `block_reason` of a listed session, `error_code` of `enroll`. */
+export const BLOCK_CODES = [
+  'session_ended',
+  'session_started',
+  'course',
+  'already_registered',
+  'inactive',
+  'profile_incomplete',
+  'license_expired',
+  'no_product',
+  'debt',
+  'no_credit',
+  'rule_limit',
+  'quota_exceeded',
+  'full',
+] as const satisfies readonly RefusalCode[];
+
+export type BlockCode = (typeof BLOCK_CODES)[number];
+
+/** The codes that the app tells apart: enrolment refusals it words itself, the late cancellation, the ended session. */
+export const APP_REFUSAL_CODES = [
+  'profile_incomplete',
+  'no_product',
+  'no_credit',
+  'debt',
+  'quota_exceeded',
+  'rule_limit',
+  'inactive',
+  'full',
+  'license_expired',
+  'late_confirm_required',
+  'unauthorized',
+] as const satisfies readonly RefusalCode[];
+
+export type AppRefusalCode = (typeof APP_REFUSAL_CODES)[number];
+
+/** Field names as the trainee knows them, for the texts of field refusals. */
+export const FIELD_LABELS: Record<string, string> = {
+  phone: 'מספר טלפון',
+  code: 'קוד אימות',
+  full_name: 'שם מלא',
+  email: 'אימייל',
+  id_number: 'תעודת זהות',
+  national_id: 'תעודת זהות',
+  first_name: 'שם פרטי',
+  last_name: 'שם משפחה',
+  license_type: 'סוג רישיון',
+  license_number: 'מספר רישיון',
+  license_expiry: 'תוקף רישיון',
+  weapon_license_expiry: 'תוקף רישיון',
+  weapon_serial: 'מספר כלי הנשק',
+  preferred_day: 'יום אימון מועדף',
+  session_id: 'אימון',
+  enrollment_id: 'הרשמה',
+  limit: 'מספר רשומות',
+  product_id: 'מוצר',
+  request_id: 'בקשה',
+  source: 'מקור',
+  document_id: 'מסמך',
+  data_b64: 'תמונה',
+  mime_type: 'סוג הקובץ',
+  title: 'כותרת',
+  file_name: 'שם הקובץ',
+  local_id: 'מזהה מקומי',
+  captured_at: 'מועד הצילום',
+};
+
+/** The label of a field path such as "equipment.gun_model". */
+export function fieldLabel(field: string): string {
+  if (field === 'equipment' || field.startsWith('equipment.')) return 'ציוד';
+  return FIELD_LABELS[field] ?? field;
+}
+
+export const invalidFieldMessage = (field: string) => `הערך בשדה "${fieldLabel(field)}" אינו תקין.`;
+
+/** A text with control or direction-changing characters, which could read otherwise than it is. */
+export const unsafeTextMessage = (field: string) =>
+  `השדה "${fieldLabel(field)}" מכיל תווים שאינם מותרים (תווי בקרה או סימני כיווניות).`;

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { deferred } from '../../test/render';
+import { createSignal, Signal } from '../signal';
+import { useLoad } from '../useLoad';
+
+type Shown = { loaded: boolean; failed: boolean; refreshing: boolean; data: string[] };
+
+function Probe({ load, signal }: { load: (shown: string[]) => Promise<string[]>; signal?: Signal }) {
+  const state = useLoad(load, { initial: [], reloadOn: signal });
+  const shown: Shown = { loaded: state.loaded, failed: state.failed, refreshing: state.refreshing, data: state.data };
+  return (
+    <>
+      <Text testID="state">{JSON.stringify(shown)}</Text>
+      <Pressable role="button" accessibilityLabel="נסה שוב" onPress={() => void state.reload()} />
+      <Pressable role="button" accessibilityLabel="משיכה" onPress={state.onRefresh} />
+    </>
+  );
+}
+
+const state = (): Shown => JSON.parse(String(screen.getByTestId('state').props.children));
+
+/** A load whose answers the test gives one by one. */
+function scripted() {
+  const calls: ReturnType<typeof deferred<string[]>>[] = [];
+  const seen: string[][] = [];
+  const load = jest.fn((shown: string[]) => {
+    seen.push(shown);
+    const call = deferred<string[]>();
+    calls.push(call);
+    return call.promise;
+  });
+  return { load, calls, seen };
+}
+
+describe('useLoad', () => {
+  it('loads on focus, keeps what is shown when a later load fails, and a retry brings it back', async () => {
+    const { load, calls, seen } = scripted();
+    render(<Probe load={load} />);
+    expect(state()).toMatchObject({ loaded: false, data: [] });
+
+    await act(async () => calls[0].resolve(['א', 'ב']));
+    expect(state()).toEqual({ loaded: true, failed: false, refreshing: false, data: ['א', 'ב'] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'נסה שוב' }));
+    await act(async () => calls[1].reject(new Error('offline')));
+    expect(state()).toMatchObject({ loaded: true, failed: true, data: ['א', 'ב'] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'נסה שוב' }));
+    expect(seen[2]).toEqual(['א', 'ב']);
+    await act(async () => calls[2].resolve(['ג']));
+    expect(state()).toMatchObject({ failed: false, data: ['ג'] });
+  });
+
+  it('a first load that fails is loaded and failed with the initial data', async () => {
+    const { load, calls } = scripted();
+    render(<Probe load={load} />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(state()).toEqual({ loaded: true, failed: true, refreshing: false, data: [] });
+  });
+
+  it('refreshes while any pull runs; overlapping loads each set what they got when they end', async () => {
+    const { load, calls } = scripted();
+    render(<Probe load={load} />);
+    fireEvent.press(screen.getByRole('button', { name: 'משיכה' }));
+    expect(state().refreshing).toBe(true);
+    await act(async () => calls[1].resolve(['pull']));
+    expect(state()).toMatchObject({ refreshing: false, data: ['pull'] });
+    // the focus load, started first, ends last: its answer is what shows
+    await act(async () => calls[0].resolve(['focus']));
+    expect(state().data).toEqual(['focus']);
+  });
+
+  it('loads again when its signal is emitted', async () => {
+    const { load, calls } = scripted();
+    const signal = createSignal();
+    render(<Probe load={load} signal={signal} />);
+    await act(async () => calls[0].resolve(['old']));
+    act(() => signal.emit());
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(['new']));
+    expect(state().data).toEqual(['new']);
+  });
+
+  it('sets nothing once the screen is gone', async () => {
+    const { load, calls } = scripted();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = render(<Probe load={load} />);
+    view.unmount();
+    await act(async () => calls[0].resolve(['late']));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,62 @@
+import { isolate, withoutIsolates } from '../bidi';
+import { keyOf, textOf } from '../reply';
+
+const hostile = { toString: 1 };
+
+describe('textOf', () => {
+  it.each([
+    ['a text', 'אימון ערב', 'אימון ערב'],
+    ['a number', 18, '18'],
+    ['NaN', NaN, ''],
+    ['missing', undefined, ''],
+    ['null', null, ''],
+    ['an object whose toString is not a function', hostile, ''],
+    ['an array', ['18'], ''],
+    ['a boolean', true, ''],
+  ])('%s', (_, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+});
+
+describe('keyOf', () => {
+  it('never throws and never repeats a key within a list', () => {
+    const ids = [7, '7', hostile, undefined, hostile, 'x'];
+    const keys = ids.map((id, i) => keyOf(id, i));
+    expect(new Set(keys).size).toBe(ids.length);
+    expect(keys[0]).toContain('7');
+  });
+});
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+describe('isolate', () => {
+  it.each([
+    ['a negative number alone', '-10', `${LRI}-10${PDI}`],
+    ['a negative number in a Hebrew line', 'בעוד -3 ימים', `בעוד ${LRI}-3${PDI} ימים`],
+    [
+      'a Latin run followed by a number',
+      'כוונת: Holosun 507C  ·  2 פריטי ציוד',
+      `כוונת: ${LRI}Holosun 507C${PDI}  ·  2 פריטי ציוד`,
+    ],
+    ['names with a hyphen and digits', 'דגם CZ P-10 C בשימוש', `דגם ${LRI}CZ P-10 C${PDI} בשימוש`],
+  ])('%s', (_, line, expected) => {
+    expect(isolate(line)).toBe(expected);
+  });
+
+  it.each([
+    ['plain numbers and dates between Hebrew words', 'לפי הרישום שלנו הרישיון בתוקף עד 12/03/2027 — בעוד 20 ימים.'],
+    ['a Hebrew prefix with a hyphen before a date', 'התוקף במערכת עודכן ל-12/03/2027.'],
+    ['a backend date and time', '2026-12-23 | 18:00'],
+    ['a range of numbers', 'עד רמה 5 - מיומן'],
+    ['a Latin line without Hebrew', 'Glock 19'],
+    ['nothing', ''],
+  ])('leaves %s as they are', (_, line) => {
+    expect(isolate(line)).toBe(line);
+  });
+
+  it('adds nothing but isolates', () => {
+    const line = 'כוונת: Holosun 507C  ·  -2 פריטי ציוד';
+    expect(withoutIsolates(isolate(line))).toBe(line);
+  });
+});

@@ -1,0 +1,35 @@
+// Hebrew lines that hold Latin words or signed numbers. The bidirectional algorithm
+// lays a Hebrew line out right to left, and within it:
+// - a minus sign before digits is a neutral, so "-10" is drawn as "10-";
+// - digits after a Latin word join that word's left-to-right run, so in
+//   "כוונת: Holosun 507C  ·  2 פריטי ציוד" the "2" is drawn beside "Holosun".
+// Wrapping each such run in a left-to-right isolate (U+2066 … U+2069) keeps it whole
+// and keeps it from pulling its neighbours in. Plain numbers, dates and times between
+// Hebrew words already read as written and are left as they are.
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+const HEBREW = /[\u0590-\u05FF]/;
+// A Latin word (at least one Latin letter, digits allowed), then more words or numbers
+// joined by spaces or the punctuation that sits inside names ("P-10", "Sig Sauer P320").
+const LATIN_RUN = /[0-9]*[A-Za-z\u00C0-\u024F][0-9A-Za-z\u00C0-\u024F]*(?:[ .\-_/'&+]+[0-9A-Za-z\u00C0-\u024F]+)*/g;
+// A minus (or plus) sign starting a number: at the start, or after anything but a
+// letter or digit (a hyphen after a letter, as in "ל-12/03", is no sign).
+const SIGNED_NUMBER = /(^|[^0-9A-Za-z\u00C0-\u024F\u0590-\u05FF])([-+\u2212]\d[\d.,:/]*)/g;
+
+const wrap = (run: string) => `${LRI}${run}${PDI}`;
+
+/**
+ * The line with its Latin runs and signed numbers isolated. A line without Hebrew
+ * keeps its Latin as it is (it has nothing to be isolated from); a signed number is
+ * isolated in any line, since it misdraws in any right-to-left paragraph.
+ */
+export function isolate(line: string): string {
+  let out = line.replace(SIGNED_NUMBER, (_, before: string, num: string) => `${before}${wrap(num)}`);
+  if (HEBREW.test(out)) out = out.replace(LATIN_RUN, wrap);
+  return out;
+}
+
+/** The line with its isolates taken out again (what a reader sees, for tests and labels). */
+export const withoutIsolates = (line: string): string => line.replace(/[\u2066-\u2069]/g, '');

@@ -1,0 +1,44 @@
+// What every action handler receives, and the handler types by the contract's action map.
+import type { ActionName, CustomerRecord, ParsedRequestOf, ReplyOf } from '../contract';
+import { findCustomerById } from './account/customers';
+import type { OtpService } from './account/otp';
+import { sessionCustomerId } from './account/tokens';
+import { customerRecord } from './customer';
+import type { Db } from './db';
+import { Refusal } from './errors';
+import type { CustomerRow } from './rows';
+
+export interface Ctx {
+  db: Db;
+  now(): Date;
+  otp: OtpService;
+  /** The signed-in customer of the request's token; refuses with `unauthorized` otherwise. */
+  requireCustomer(request: { token?: string }): CustomerRow;
+  /** The `customer` record of a row, as the app receives it. */
+  record(row: CustomerRow): CustomerRecord;
+}
+
+/** Handles one action: gets the validated request, returns the reply or throws a Refusal. */
+export type Handler<A extends ActionName> = (ctx: Ctx, request: ParsedRequestOf<A>) => ReplyOf<A> | Promise<ReplyOf<A>>;
+
+/**
+ * The handlers of a domain's actions, by name. An action without a handler answers
+ * `unknown_action`; a name that is not an action, or a field that its request does
+ * not have, fails the type check.
+ */
+export type HandlerMap<D extends ActionName = ActionName> = { [A in D]?: Handler<A> };
+
+export function createContext(db: Db, now: () => Date, otp: OtpService): Ctx {
+  return {
+    db,
+    now,
+    otp,
+    requireCustomer({ token }) {
+      const id = token === undefined ? undefined : sessionCustomerId(db, token, now());
+      const row = id === undefined ? undefined : findCustomerById(db, id);
+      if (!row) throw new Refusal('unauthorized');
+      return row;
+    },
+    record: (row) => customerRecord(db, row, now()),
+  };
+}

@@ -1,0 +1,9 @@
+// The schema's migrations, oldest first. Add a new one as the next numbered file and
+// append it here; never edit one that has been applied.
+import { migration as customersAndSignIn } from './001-customers-and-sign-in';
+import { migration as training } from './002-training';
+import { migration as grantToken } from './003-grant-token';
+import type { Migration } from './types';
+
+export type { Migration };
+export const MIGRATIONS: Migration[] = [customersAndSignIn, training, grantToken];

@@ -1,0 +1,86 @@
+// The rows of the stand-in's tables as the domains read them, in one place so
+// that every domain and the record composed above them share one shape.
+import type { BlockCode } from '../contract/refusals';
+
+export interface CustomerRow {
+  id: string;
+  phone: string | null;
+  full_name: string | null;
+  email: string | null;
+  preferred_day: string | null;
+  id_number: string | null;
+  national_id: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  license_number: string | null;
+  weapon_license_number: string | null;
+  license_expiry: string | null;
+  weapon_license_expiry: string | null;
+  license_type: string | null;
+  weapon_serial: string | null;
+  weapon_serial_number: string | null;
+  weapon_type: string | null;
+  /** JSON text of the equipment record. */
+  equipment: string | null;
+  /** 0: the academy has suspended the account. */
+  active: number;
+  renewal_declined_at: number | null;
+  created_at: number;
+  deleted_at: number | null;
+}
+
+export const TRAINING_KINDS = ['basic', 'ctw', 'advanced'] as const;
+export type SessionKind = (typeof TRAINING_KINDS)[number] | 'private' | 'course';
+
+export interface SessionRow {
+  id: number;
+  title: string;
+  kind: SessionKind;
+  date: string;
+  start_time: string;
+  end_time: string;
+  location: string;
+  instructor_name: string;
+  max_participants: number;
+  /** Registered enrolments. */
+  enrolled_count: number;
+}
+
+export interface Membership {
+  id: number;
+  product_name: string;
+  session_kinds: string[];
+  monthly_quota: number | null;
+  credits_total: number | null;
+  kind_week_limit: number | null;
+  payment_status: 'paid' | 'pending_payment' | 'debt';
+  valid_from: string;
+  valid_to: string | null;
+}
+
+/** An enrolment of the trainee that holds an entry. */
+export interface Entry {
+  id: string;
+  session_id: number;
+  membership_id: number | null;
+  status: 'registered' | 'late_cancelled';
+  date: string;
+  kind: SessionKind;
+}
+
+/** A customer with their memberships and the enrolments that hold an entry. */
+export interface Trainee {
+  customer: CustomerRow;
+  memberships: Membership[];
+  entries: Entry[];
+}
+
+/** A registered enrolment, which holds a place in its session. */
+export interface HeldEnrollment {
+  id: string;
+  session: SessionRow;
+}
+
+export type Attendance = 'attended' | 'absent' | 'late_cancelled';
+
+export type { BlockCode };
