@@ -34,6 +34,11 @@ export const REFUSAL_CODES = [
   'course',
   'already_registered',
   'late_confirm_required',
+  'not_image',
+  'photo_too_large',
+  'photo_type_mismatch',
+  'folder_full',
+  'document_not_found',
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

@@ -6,6 +6,9 @@ import { FUNCTION_NAME } from '../contract/actions';
 import { OtpService, type OtpSender } from './account/otp';
 import { dispatch } from './actions';
 import { createContext } from './context';
+import { limitBody, UPLOAD_BODY_BYTES } from './documents/bodyLimit';
+import type { FileStore } from './documents/fileStore';
+import { registerDocumentFiles } from './documents/routes';
 import type { Db } from './db';
 import { Refusal, type Reply } from './errors';
 import { registerWebBuild } from './static';
@@ -15,6 +18,8 @@ export interface BackendOptions {
   appId: string;
   staticDir: string;
   otpSender: OtpSender;
+  /** The folder's photo files. */
+  files: FileStore;
   now?: () => Date;
   /** Development mode: the /dev/otp route answers with the live code of a phone. */
   dev: boolean;
@@ -48,11 +53,15 @@ function sendJson(reply: FastifyReply, status: number, body: Reply): FastifyRepl
 
 const refuse = (reply: FastifyReply, refusal: Refusal) => sendJson(reply, refusal.status, refusal.body);
 
+/** The origin the request was sent to (a host of the usual characters only), for addresses in replies. */
+const originOf = (request: FastifyRequest) =>
+  `${request.protocol}://${/^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host) ? request.host : 'localhost'}`;
+
 export function createBackend(options: BackendOptions): FastifyInstance {
   const { db, appId, dev, maxBodyBytes, corsOrigin } = options;
   const now = options.now ?? (() => new Date());
   const otp = new OtpService(db, options.otpSender, now, dev);
-  const ctx = createContext(db, now, otp);
+  const ctx = createContext(db, now, otp, options.files);
 
   const app = Fastify({
     logger: options.logger ? LOGGER : false,
@@ -99,6 +108,9 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   app.route<{ Params: { appId: string } }>({
     method: 'POST',
     url: FUNCTION_PATH,
+    // a photo upload may be larger than other bodies (see limitBody)
+    bodyLimit: Math.max(maxBodyBytes, UPLOAD_BODY_BYTES),
+    preParsing: async (_request, _reply, payload) => limitBody(payload, maxBodyBytes),
     // the application is checked before the body is read
     onRequest: async (request, reply) => {
       await otherApplication(request, reply);
@@ -116,7 +128,7 @@ export function createBackend(options: BackendOptions): FastifyInstance {
         return refuse(reply, new Refusal('invalid_request'));
       }
       try {
-        return sendJson(reply, 200, await dispatch(ctx, body as Reply));
+        return sendJson(reply, 200, await dispatch({ ...ctx, origin: originOf(request) }, body as Reply));
       } catch (err) {
         if (err instanceof Refusal) return refuse(reply, err);
         const action = (body as Reply).action;
@@ -152,6 +164,8 @@ export function createBackend(options: BackendOptions): FastifyInstance {
       return sendJson(reply, 200, { phone, code });
     });
   }
+
+  registerDocumentFiles(app, { db, files: options.files, notFound: (reply) => refuse(reply, new Refusal('not_found')) });
 
   const notFound = async (_request: FastifyRequest, reply: FastifyReply) => refuse(reply, new Refusal('not_found'));
   for (const url of ['/api', '/api/*', '/dev', '/dev/*']) app.all(url, notFound);

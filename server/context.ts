@@ -5,6 +5,7 @@ import type { OtpService } from './account/otp';
 import { sessionCustomerId } from './account/tokens';
 import { customerRecord } from './customer';
 import type { Db } from './db';
+import { NO_FILES, type FileStore } from './documents/fileStore';
 import { Refusal } from './errors';
 import type { CustomerRow } from './rows';
 
@@ -12,6 +13,10 @@ export interface Ctx {
   db: Db;
   now(): Date;
   otp: OtpService;
+  /** The folder's photo files. */
+  files: FileStore;
+  /** This server's origin as the asking device reaches it, for addresses in replies. */
+  origin: string;
   /** The signed-in customer of the request's token; refuses with `unauthorized` otherwise. */
   requireCustomer(request: { token?: string }): CustomerRow;
   /** The `customer` record of a row, as the app receives it. */
@@ -28,11 +33,13 @@ export type Handler<A extends ActionName> = (ctx: Ctx, request: ParsedRequestOf<
  */
 export type HandlerMap<D extends ActionName = ActionName> = { [A in D]?: Handler<A> };
 
-export function createContext(db: Db, now: () => Date, otp: OtpService): Ctx {
+export function createContext(db: Db, now: () => Date, otp: OtpService, files: FileStore = NO_FILES): Ctx {
   return {
     db,
     now,
     otp,
+    files,
+    origin: 'http://localhost',
     requireCustomer({ token }) {
       const id = token === undefined ? undefined : sessionCustomerId(db, token, now());
       const row = id === undefined ? undefined : findCustomerById(db, id);

@@ -13,9 +13,15 @@
 //   OTP_WEBHOOK_URL    https: address that delivers codes by SMS (required in production)
 //   OTP_WEBHOOK_TOKEN  bearer token for that address (required in production)
 //   CORS_ORIGIN        one browser origin allowed to call the function (unset: no CORS headers)
+//   DOCUMENTS_DIR      the folder's photo files (default: "documents" beside the database file;
+//                      with DB_PATH ":memory:", a temporary directory removed when the server stops)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { consoleOtpSender, webhookOtpSender } from './account/otp';
 import { createBackend } from './app';
 import { openDatabase } from './db';
+import { createFileStore } from './documents/fileStore';
 import { seedIfEmpty } from './seed';
 import { readSettings, SettingsError, type Settings } from './settings';
 
@@ -31,12 +37,15 @@ function loadSettings(): Settings {
 
 const settings = loadSettings();
 const db = openDatabase(settings.dbPath);
-seedIfEmpty(db, new Date());
+const documentsDir = settings.documentsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nolvi-documents-'));
+const files = createFileStore(documentsDir);
+seedIfEmpty(db, new Date(), files);
 
 const app = createBackend({
   db,
   appId: settings.appId,
   staticDir: settings.staticDir,
+  files,
   otpSender: settings.otpWebhook
     ? webhookOtpSender(settings.otpWebhook.url, settings.otpWebhook.token)
     : consoleOtpSender(),
@@ -62,6 +71,7 @@ async function shutDown(): Promise<void> {
   stopping = true;
   await app.close();
   db.close();
+  if (settings.documentsDir === null) fs.rmSync(documentsDir, { recursive: true, force: true });
   process.exit(0);
 }
 

@@ -15,10 +15,14 @@
 //   0541000004  מאיה רוזן   punch card with every entry used ("no_credit")
 //   0541000005  אלון ביטון  open debt on the membership ("debt")
 //   0541000006  גל נחום     account inactive ("inactive")
+//   0541000007  רון אלמוג   a folder at its capacity of 100 photos
+// The demo trainee's folder holds a few photos (documents/seed.ts) when a file store is given.
 // Trainees booked at the office fill the sessions; they have no phone and cannot sign in.
 import { insertCustomer, withTwins, type CustomerFields } from './account/customers';
 import { addDays, formatDate, localDate } from './dates';
 import type { Db } from './db';
+import type { FileStore } from './documents/fileStore';
+import { seedDocuments } from './documents/seed';
 import { seedTraining } from './training/seed';
 
 function demoCustomers(now: Date): CustomerFields[] {
@@ -72,6 +76,7 @@ function demoCustomers(now: Date): CustomerFields[] {
     trainee('0541000004', 'מאיה רוזן', '209876543', licensed('IL-3390271', 'GLK1184', inDays(250), 'Glock 43X')),
     trainee('0541000005', 'אלון ביטון', '318765432', licensed('IL-7781502', 'JER5521', inDays(180), 'Jericho 941')),
     trainee('0541000006', 'גל נחום', '227654319', licensed('IL-2245906', 'GLK3307', inDays(500), 'Glock 19')),
+    trainee('0541000007', 'רון אלמוג', '334455667', licensed('IL-8812047', 'GLK5150', inDays(320), 'Glock 26')),
   ];
 }
 
@@ -86,12 +91,13 @@ const licensed = (number: string, serial: string, expiry: string, weapon: string
 });
 
 /** Adds the demo data when the database holds no customer yet; true when it did. */
-export function seedIfEmpty(db: Db, now: Date): boolean {
+export function seedIfEmpty(db: Db, now: Date, files?: FileStore): boolean {
   const count = db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number;
   if (count > 0) return false;
   db.transaction(() => {
     const ids = new Map(demoCustomers(now).map((c) => [c.phone, insertCustomer(db, c, now)]));
     seedTraining(db, now, (phone) => ids.get(phone)!);
+    if (files) seedDocuments(db, now, files, (phone) => ids.get(phone)!);
   })();
   return true;
 }

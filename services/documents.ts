@@ -1,9 +1,7 @@
 // The trainee's folder of document photos on the backend.
-import { callFunction } from './callFunction';
-import { requireToken, serverError } from './serverError';
+import { callAction } from './request';
 import { isRecord } from './session';
 
-const FN = 'mobileAppApi';
 export const DEFAULT_MAX_DOCS = 100;
 const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -29,12 +27,11 @@ export type UploadRecord = {
 
 export type Folder = { documents: FolderDocument[]; maxDocs: number };
 
-const given = (value: string | null | undefined, fallback: string) => (value ? value : fallback);
+type PhotoType = 'image/jpeg' | 'image/png' | 'image/webp';
+type DocumentId = number | string;
 
 export async function listMyDocuments(): Promise<Folder> {
-  const token = await requireToken();
-  const reply = await callFunction(FN, { action: 'listMyDocuments', token });
-  if (reply.ok !== true) throw serverError(reply, 'שגיאה בטעינת התיקייה');
+  const reply = await callAction('listMyDocuments', {}, { fallback: 'שגיאה בטעינת התיקייה' });
   const max = reply.max_docs;
   return {
     documents: Array.isArray(reply.documents) ? (reply.documents.filter(isRecord) as FolderDocument[]) : [],
@@ -43,36 +40,29 @@ export async function listMyDocuments(): Promise<Folder> {
 }
 
 export async function uploadMyDocument(record: UploadRecord): Promise<FolderDocument | null> {
-  const token = await requireToken();
-  const reply = await callFunction(
-    FN,
+  const reply = await callAction(
+    'uploadMyDocument',
     {
-      action: 'uploadMyDocument',
-      token,
       data_b64: record.dataB64,
-      mime_type: given(record.mimeType, 'image/jpeg'),
-      title: given(record.title, ''),
-      file_name: given(record.fileName, ''),
-      local_id: given(record.localId, ''),
-      captured_at: record.capturedAt ? record.capturedAt : null,
-      source: given(record.source, 'app'),
+      // the backend checks the type against the photo's bytes
+      mime_type: (record.mimeType || 'image/jpeg') as PhotoType,
+      title: record.title || '',
+      file_name: record.fileName || '',
+      local_id: record.localId || '',
+      captured_at: record.capturedAt || null,
+      source: record.source || 'app',
     },
-    { timeoutMs: UPLOAD_TIMEOUT_MS },
+    { fallback: 'העלאת התמונה נכשלה', timeoutMs: UPLOAD_TIMEOUT_MS },
   );
-  if (reply.ok !== true) throw serverError(reply, 'העלאת התמונה נכשלה');
   return isRecord(reply.document) ? (reply.document as FolderDocument) : null;
 }
 
 export async function updateMyDocument(documentId: unknown, title?: string): Promise<true> {
-  const token = await requireToken();
-  const reply = await callFunction(FN, { action: 'updateMyDocument', token, document_id: documentId, title: given(title, '') });
-  if (reply.ok !== true) throw serverError(reply, 'שמירת הכותרת נכשלה');
+  await callAction('updateMyDocument', { document_id: documentId as DocumentId, title: title || '' }, { fallback: 'שמירת הכותרת נכשלה' });
   return true;
 }
 
 export async function deleteMyDocument(documentId: unknown): Promise<true> {
-  const token = await requireToken();
-  const reply = await callFunction(FN, { action: 'deleteMyDocument', token, document_id: documentId });
-  if (reply.ok !== true) throw serverError(reply, 'המחיקה נכשלה');
+  await callAction('deleteMyDocument', { document_id: documentId as DocumentId }, { fallback: 'המחיקה נכשלה' });
   return true;
 }

@@ -14,6 +14,8 @@ export interface FileStore {
   readonly dir: string;
   /** Writes the bytes under a new identifier and yields it; the file is complete once it is visible. */
   save(bytes: Buffer): Promise<string>;
+  /** The same, at once (for the demo data, made inside a transaction). */
+  saveSync(bytes: Buffer): string;
   /** The file's path, or null for an identifier of the wrong form. */
   pathOf(id: string): string | null;
   /** Whether a file of that identifier is stored. */
@@ -21,6 +23,20 @@ export interface FileStore {
   /** Removes the file; a file already gone is no failure. */
   remove(id: string): Promise<void>;
 }
+
+/** No file store: for contexts that never touch the folder. Writing fails, nothing is stored. */
+export const NO_FILES: FileStore = {
+  dir: '',
+  save: async () => {
+    throw new Error('no file store');
+  },
+  saveSync: () => {
+    throw new Error('no file store');
+  },
+  pathOf: () => null,
+  has: async () => false,
+  remove: async () => {},
+};
 
 export function createFileStore(dir: string): FileStore {
   const root = path.resolve(dir);
@@ -35,6 +51,14 @@ export function createFileStore(dir: string): FileStore {
       const partial = `${file}.part`;
       await fs.promises.writeFile(partial, bytes, { flag: 'wx', mode: 0o600 });
       await fs.promises.rename(partial, file);
+      return id;
+    },
+    saveSync(bytes) {
+      fs.mkdirSync(root, { recursive: true });
+      const id = randomBytes(24).toString('base64url');
+      const file = path.join(root, id);
+      fs.writeFileSync(`${file}.part`, bytes, { flag: 'wx', mode: 0o600 });
+      fs.renameSync(`${file}.part`, file);
       return id;
     },
     pathOf,

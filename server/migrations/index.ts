@@ -3,7 +3,8 @@
 import { migration as customersAndSignIn } from './001-customers-and-sign-in';
 import { migration as training } from './002-training';
 import { migration as grantToken } from './003-grant-token';
+import { migration as documents } from './004-documents';
 import type { Migration } from './types';
 
 export type { Migration };
-export const MIGRATIONS: Migration[] = [customersAndSignIn, training, grantToken];
+export const MIGRATIONS: Migration[] = [customersAndSignIn, training, grantToken, documents];

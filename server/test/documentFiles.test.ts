@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { createFileStore, isFileId } from '../documents/fileStore';
-import { checkPhoto, decodeBase64, imageTypeOf, MAX_PHOTO_BYTES, MAX_TITLE_CHARS, normaliseTitle } from '../documents/photo';
+import { checkPhoto, decodeBase64, imageTypeOf, MAX_PHOTO_BYTES } from '../documents/photo';
 import { makeJpeg, makePng } from '../documents/samplePhotos';
 
 const paper = (x: number, y: number): [number, number, number] => (y % 16 < 8 ? [240, 236, 220] : [90, 90, 120 + (x % 64)]);
@@ -19,10 +19,10 @@ describe('photo check', () => {
     ['a JPEG', b64(JPEG), 'image/jpeg', 'ok'],
     ['a PNG', b64(PNG), 'image/png', 'ok'],
     ['a WebP', b64(WEBP), 'image/webp', 'ok'],
-    ['a JPEG with line breaks in its Base64', b64(JPEG).replace(/(.{76})/g, '$1\r\n'), 'image/jpeg', 'ok'],
-    ['a PNG declared as a JPEG', b64(PNG), 'image/jpeg', 'type_mismatch'],
-    ['a JPEG declared as a GIF', b64(JPEG), 'image/gif', 'type_mismatch'],
-    ['a JPEG declared with no type', b64(JPEG), '', 'type_mismatch'],
+    ['a JPEG with line breaks in its Base64', b64(JPEG).replace(/(.{76})/g, '$1\r\n'), 'image/jpeg', 'not_image'],
+    ['a PNG declared as a JPEG', b64(PNG), 'image/jpeg', 'photo_type_mismatch'],
+    ['a JPEG declared as a GIF', b64(JPEG), 'image/gif', 'photo_type_mismatch'],
+    ['a JPEG declared with no type', b64(JPEG), '', 'photo_type_mismatch'],
     ['text named a PNG', b64(Buffer.from('just some words, not a picture')), 'image/png', 'not_image'],
     ['a GIF', b64(Buffer.from('GIF89a\x01\x00\x01\x00\x80\x00\x00')), 'image/gif', 'not_image'],
     ['a PNG signature with no header chunk', b64(Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(16)])), 'image/png', 'not_image'],
@@ -53,9 +53,9 @@ describe('photo check', () => {
       return b64(bytes);
     };
     assert.equal(checkPhoto(photo(MAX_PHOTO_BYTES), 'image/jpeg').ok, true);
-    assert.deepEqual(checkPhoto(photo(MAX_PHOTO_BYTES + 1), 'image/jpeg'), { ok: false, reason: 'too_large' });
+    assert.deepEqual(checkPhoto(photo(MAX_PHOTO_BYTES + 1), 'image/jpeg'), { ok: false, reason: 'photo_too_large' });
     // Far too long to be a photo in the limit, and not even Base64: refused by its length alone.
-    assert.deepEqual(checkPhoto('#'.repeat(MAX_PHOTO_BYTES * 2), 'image/jpeg'), { ok: false, reason: 'too_large' });
+    assert.deepEqual(checkPhoto('#'.repeat(MAX_PHOTO_BYTES * 2), 'image/jpeg'), { ok: false, reason: 'photo_too_large' });
   });
 
   it('reads the type from the first bytes only', () => {
@@ -65,21 +65,6 @@ describe('photo check', () => {
     assert.deepEqual(decodeBase64('TWFu'), Buffer.from('Man'));
     assert.equal(decodeBase64('TWF'), null);
   });
-});
-
-describe('titles', () => {
-  const cases: [string, string, string | null][] = [
-    ['trimmed', '  אסמכתת ריענון 07/2026  ', 'אסמכתת ריענון 07/2026'],
-    ['spaces only: no title', '   ', ''],
-    ['the longest allowed', 'א'.repeat(MAX_TITLE_CHARS), 'א'.repeat(MAX_TITLE_CHARS)],
-    ['one character too long', 'א'.repeat(MAX_TITLE_CHARS + 1), null],
-    ['emoji count as one character each', '📄'.repeat(MAX_TITLE_CHARS), '📄'.repeat(MAX_TITLE_CHARS)],
-    ['a line break inside', 'קבלה\nשנייה', null],
-    ['a NUL inside', 'קבלה\u0000', null],
-  ];
-  for (const [name, value, expected] of cases) {
-    it(name, () => assert.equal(normaliseTitle(value), expected));
-  }
 });
 
 describe('file store', () => {

@@ -4,7 +4,6 @@ import { openDatabase } from '../db';
 import {
   deleteAllDocuments,
   deleteDocument,
-  DOCUMENTS_SQL,
   findDocument,
   listDocuments,
   renameDocument,
@@ -14,7 +13,6 @@ import {
 
 function freshDb() {
   const db = openDatabase(':memory:');
-  db.exec(DOCUMENTS_SQL);
   for (const id of ['dana', 'eli']) db.prepare('INSERT INTO customers (id, created_at) VALUES (?, 0)').run(id);
   return db;
 }

@@ -55,7 +55,7 @@ describe('documents client', () => {
     scriptFetch({ body: { ok: true } }, { body: { ok: true } });
     await uploadMyDocument({ dataB64: 'AAAA' });
     await listMyDocuments();
-    expect(spy.mock.calls.map((c) => c[2])).toEqual([{ timeoutMs: 60000 }, undefined]);
+    expect(spy.mock.calls.map((c) => c[2]?.timeoutMs)).toEqual([60000, undefined]);
     spy.mockRestore();
   });
 
