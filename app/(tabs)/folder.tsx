@@ -1,5 +1,3 @@
-import { TitledPage } from '../../screens/TitledPage';
+import { FolderScreen } from '../../screens/folder/FolderScreen';
 
-export default function Route() {
-  return <TitledPage title="תיקייה" />;
-}
+export default FolderScreen;
