@@ -45,4 +45,27 @@ function backendSettingProblems(endpoint, appId) {
   return problems;
 }
 
-module.exports = { DEFAULT_APP_ID, DEFAULT_PORT, defaultEndpoint, backendSettingProblems };
+/**
+ * The endpoint that a web page calls. A build made for a local development host is
+ * served by the stand-in together with its function, on one port: opened at another
+ * address of that port (127.0.0.1, the machine's address on the network), the page
+ * calls its own origin, so that the browser sees one origin. Any other endpoint, an
+ * https: one above all, and a page on another port (a development server) keep the
+ * endpoint as built.
+ */
+function endpointForPage(endpoint, pageOrigin) {
+  if (!pageOrigin) return endpoint;
+  let url;
+  let page;
+  try {
+    url = new URL(endpoint);
+    page = new URL(pageOrigin);
+  } catch {
+    return endpoint;
+  }
+  const localBuild = url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
+  if (!localBuild || page.protocol !== 'http:' || page.port !== url.port) return endpoint;
+  return `${page.origin}${url.pathname}`;
+}
+
+module.exports = { DEFAULT_APP_ID, DEFAULT_PORT, defaultEndpoint, backendSettingProblems, endpointForPage };

@@ -112,8 +112,8 @@ export async function answerAlert(page: Page, title: string, message: string | R
   });
 }
 
-export async function signIn(stack: Stack, page: Page, phone: string, typed = phone) {
-  await page.goto(stack.base);
+export async function signIn(stack: Stack, page: Page, phone: string, typed = phone, base = stack.base) {
+  await page.goto(base);
   await page.getByLabel('מספר טלפון').fill(typed);
   await button(page, 'שליחת קוד אימות').click();
   await expect(page.getByText(`נשלח קוד בן 6 ספרות למספר ${typed}`)).toBeVisible();

@@ -47,6 +47,21 @@ describe('sign-in', () => {
     });
   }
 
+  it('works when opened at 127.0.0.1: signs in and calls the address it was opened at', async () => {
+    const { page } = await stack.newPage();
+    const base = stack.base.replace('//localhost:', '//127.0.0.1:');
+    const called: string[] = [];
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && req.url().includes('/functions/')) called.push(new URL(req.url()).origin);
+    });
+    await signIn(stack, page, '0541000003', '0541000003', base);
+    await page.waitForURL(`${base}/home`);
+    await expect(page.getByRole('tab', { name: 'בית' })).toBeVisible();
+    await expect(page.getByText(/אין חיבור לשרת/)).toHaveCount(0);
+    assert.ok(called.length >= 3, called.join());
+    assert.deepEqual([...new Set(called)], [base]);
+  });
+
   it('takes a quick second tap on a busy button as nothing', async () => {
     const { page } = await stack.newPage();
     const actions: string[] = [];

@@ -3,14 +3,9 @@ import type { Level } from '../data/levels';
 import type { Enrollment, Session } from '../services/sessions';
 import { parseLocalDate } from './dates';
 import { grouped, shortYear } from './format';
+import { numberOr0, recordOf, textOf } from './reply';
 
 const DAY_MS = 86400000;
-/** A text field, or "" when missing or not text. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const record = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-/** A record's number, or 0 for a missing value or one that is not a number. */
-export const numberOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Rounds fired and sessions attended as the trainee's record holds them. */
 export const totalsOf = (customer: Record<string, unknown> | null) => ({
@@ -20,7 +15,7 @@ export const totalsOf = (customer: Record<string, unknown> | null) => ({
 
 /** The first word of the full name, or "מתאמן" when there is none. */
 export function firstName(fullName: unknown): string {
-  return text(fullName).split(' ')[0] || 'מתאמן';
+  return textOf(fullName).split(' ')[0] || 'מתאמן';
 }
 
 export function getGreeting(hour: number): string {
@@ -50,7 +45,7 @@ export function licenseTone(days: number | null): 'err' | 'warn' | null {
 export function enrollmentDateTime(e: Enrollment): Date | null {
   const day = parseLocalDate(e.session_date);
   if (!day) return null;
-  const [h, m] = (text(e.session_time) || '00:00').split(':').map((p) => Number(p) || 0);
+  const [h, m] = (textOf(e.session_time) || '00:00').split(':').map((p) => Number(p) || 0);
   day.setHours(h, m ?? 0);
   return day;
 }
@@ -78,22 +73,22 @@ export type NextSessionData = {
 export function nextSessionData(upcoming: Enrollment | null, open: Session | null | undefined): NextSessionData | null {
   if (upcoming) {
     return {
-      title: text(upcoming.session_title),
-      date: text(upcoming.session_date),
-      time: text(upcoming.session_time),
+      title: textOf(upcoming.session_title),
+      date: textOf(upcoming.session_date),
+      time: textOf(upcoming.session_time),
       endTime: '',
-      place: text(upcoming.session_location),
-      instructor: text(upcoming.instructor_name),
+      place: textOf(upcoming.session_location),
+      instructor: textOf(upcoming.instructor_name),
     };
   }
   if (open) {
     return {
-      title: text(open.title),
-      date: text(open.date),
-      time: text(open.start_time),
-      endTime: text(open.end_time),
-      place: text(open.location),
-      instructor: text(open.instructor_name),
+      title: textOf(open.title),
+      date: textOf(open.date),
+      time: textOf(open.start_time),
+      endTime: textOf(open.end_time),
+      place: textOf(open.location),
+      instructor: textOf(open.instructor_name),
     };
   }
   return null;
@@ -109,26 +104,26 @@ const GEAR_FLAGS = [
   'conversion_kit',
 ] as const;
 
-const joinTrim = (...parts: unknown[]) => parts.map(text).join(' ').trim();
+const joinTrim = (...parts: unknown[]) => parts.map(textOf).join(' ').trim();
 
 /** The handgun's name: maker and model, else the free description; empty when neither is set. */
 export function gunName(customer: Record<string, unknown>): string {
-  const eq = record(customer.equipment);
-  return text(eq.gun_manufacturer) ? joinTrim(eq.gun_manufacturer, eq.gun_model) : text(customer.weapon_type);
+  const eq = recordOf(customer.equipment);
+  return textOf(eq.gun_manufacturer) ? joinTrim(eq.gun_manufacturer, eq.gun_model) : textOf(customer.weapon_type);
 }
 
 /** The firearm card's name and summary line; null when the trainee has no handgun recorded. */
 export function firearmSummary(customer: Record<string, unknown>): { name: string; summary: string | null } | null {
   const name = gunName(customer);
   if (!name) return null;
-  const eq = record(customer.equipment);
+  const eq = recordOf(customer.equipment);
   const parts: string[] = [];
   const mags = Array.isArray(eq.magazines) ? eq.magazines : [];
   if (mags.length > 0) {
     const rounds = mags.reduce<number>((sum, m) => sum + numberOr0(m), 0);
     parts.push(`${mags.length} מחסניות · ${rounds} כדורים`);
   }
-  if (eq.has_optic && (text(eq.optic_brand) || text(eq.optic_model))) {
+  if (eq.has_optic && (textOf(eq.optic_brand) || textOf(eq.optic_model))) {
     parts.push(`כוונת: ${joinTrim(eq.optic_brand, eq.optic_model)}`);
   }
   const gear = GEAR_FLAGS.filter((f) => eq[f]).length;

@@ -1,12 +1,21 @@
 /**
  * Turns a typed phone number into the digits the backend knows, or null when
- * it has fewer than 9 digits. Dashes and spaces are dropped; a number typed in
- * the international form (972 and the rest) and one typed without its leading
- * zero both come out in the local form beginning with 0.
+ * it has fewer than 9 digits. Spaces, dashes, brackets and a plus sign are
+ * dropped; a number typed in the international form (+972 or 00972 and the
+ * rest, with or without the local leading zero) and one typed without its
+ * leading zero all come out in the local form beginning with 0.
  */
 export function normalisePhone(typed: string): string | null {
   let digits = typed.replace(/\D/g, '');
   if (digits.length < 9) return null;
-  if (digits.length === 12 && digits.startsWith('972')) digits = digits.slice(3);
+  if (digits.startsWith('00972')) digits = digits.slice(5);
+  // 972 and a mobile (9 digits) or landline (8) number, or either with its own 0
+  else if (digits.startsWith('972') && digits.length >= 11 && digits.length <= 13) digits = digits.slice(3);
   return digits.startsWith('0') ? digits : `0${digits}`;
 }
+
+/**
+ * The most characters the sign-in phone field takes: the international form with
+ * its spacing, "+972 50-123-4567" or "+972 (0)50-123-4567", fits.
+ */
+export const PHONE_FIELD_MAX = 20;

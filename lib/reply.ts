@@ -3,12 +3,8 @@
 // literals throw. Every value a screen draws or keys a list by goes through here;
 // nothing here throws, and no exception's text ever reaches the screen.
 
-/** A text to draw: the text itself, a finite number's digits, and "" for anything else. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+/** A text to draw: the text itself, and "" for anything else (a number where a text was promised too). */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A record's field, or {} when the value is not a record. */
 export const recordOf = (value: unknown): Record<string, unknown> =>
@@ -22,10 +18,10 @@ export const textsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
 /**
- * A list key for an item: its id as text when the id is a text or a number, with the
- * position added so that two items sharing an id (or both lacking one) never collide.
+ * A list key for an item: its id as text when the id is a text or a finite number, with
+ * the position added so that two items sharing an id (or both lacking one) never collide.
  */
 export function keyOf(id: unknown, index: number): string {
-  const shown = textOf(id);
+  const shown = typeof id === 'number' && Number.isFinite(id) ? String(id) : textOf(id);
   return shown ? `${shown}#${index}` : `#${index}`;
 }

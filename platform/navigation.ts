@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
+import type { RoutePath } from '../lib/routes';
 
 /** Replaces the current route from code that has no navigation hook (session end). */
-export function replaceRoute(path: string): void {
-  router.replace(path as never);
+export function replaceRoute(path: RoutePath): void {
+  router.replace(path);
 }

@@ -1,24 +1,25 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { ROUTES } from '../lib/routes';
 import { replaceRoute } from '../platform/navigation';
 import { getUser, logout, refreshMe } from '../services/accountStore';
 import { FunctionError } from '../services/callFunction';
-import { C } from '../theme';
+import { C, makeStyles } from '../theme';
 
 /** Home when a stored session still holds (or the backend cannot be reached), else sign-in. */
-export async function decideStart(): Promise<'/(tabs)/home' | '/login'> {
+export async function decideStart(): Promise<typeof ROUTES.home | typeof ROUTES.login> {
   const cached = await getUser().catch(() => null);
-  if (!cached) return '/login';
+  if (!cached) return ROUTES.login;
   try {
-    if (await refreshMe()) return '/(tabs)/home';
+    if (await refreshMe()) return ROUTES.home;
   } catch (err) {
     // a rejected session has already been ended and sent to sign-in; any other
     // failure opens home with the cached record
-    return err instanceof FunctionError && err.error_code === 'unauthorized' ? '/login' : '/(tabs)/home';
+    return err instanceof FunctionError && err.error_code === 'unauthorized' ? ROUTES.login : ROUTES.home;
   }
   // the device store may refuse to clear; sign-in is the outcome all the same
   await logout().catch(() => {});
-  return '/login';
+  return ROUTES.login;
 }
 
 export function Entry() {
@@ -31,13 +32,15 @@ export function Entry() {
       alive = false;
     };
   }, []);
+  // the start route draws with the fixed colours whatever palette is chosen
+  const s = useStyles.for(C);
   return (
-    <View style={styles.page}>
+    <View style={s.page}>
       <ActivityIndicator size="large" color={C.black} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.bg },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+}));

@@ -5,11 +5,11 @@ const CALENDAR_VIEW_KEY = 'nolvi_calendar_view';
 
 export type CalendarView = 'month' | 'week' | 'day';
 
-export const CALENDAR_VIEWS: { id: CalendarView; label: string; glyph: string }[] = [
+export const CALENDAR_VIEWS = [
   { id: 'month', label: 'חודשי', glyph: 'calendar' },
   { id: 'week', label: 'שבועי', glyph: 'calendar-outline' },
   { id: 'day', label: 'יומי', glyph: 'today' },
-];
+] as const satisfies readonly { id: CalendarView; label: string; glyph: string }[];
 
 const isView = (v: unknown): v is CalendarView => CALENDAR_VIEWS.some((c) => c.id === v);
 

@@ -111,7 +111,12 @@ export async function callFunction(
   }
 }
 
-/** The text of any failure for a trainee: its message when it has one. */
+/**
+ * The text of any failure for a trainee: its message when it has one. A fault of
+ * the code itself (a TypeError and its kin, such as "Cannot convert object to
+ * primitive value") never shows its English text: the fallback does.
+ */
 export function messageOf(err: unknown, fallback: string): string {
-  return err instanceof Error && err.message ? err.message : fallback;
+  const fault = err instanceof TypeError || err instanceof RangeError || err instanceof ReferenceError;
+  return err instanceof Error && !fault && err.message ? err.message : fallback;
 }

@@ -1,5 +1,6 @@
 import type { RequestOf } from '../contract';
 import { localDateTimeMs } from '../lib/dates';
+import { textOf } from '../lib/reply';
 import { FunctionError, Reply } from './callFunction';
 import { callAction, serverError } from './request';
 import { isRecord } from './session';
@@ -54,7 +55,7 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter
 
 export async function getSessions(): Promise<Session[]> {
   const reply = await callAction('getSessions', {}, { fallback: 'שגיאה בטעינת אימונים', refuse: refused });
-  const list = listOf<Session>(reply.sessions).filter((s) => !String(s.title ?? '').includes('פרטי'));
+  const list = listOf<Session>(reply.sessions).filter((s) => !textOf(s.title).includes('פרטי'));
   cache = list;
   return list;
 }
@@ -87,7 +88,7 @@ export function cancelEnrollment(enrollmentId: unknown, options: { acknowledgeBu
 export function getSessionsByDate(): Map<string, Session[]> {
   const byDate = new Map<string, Session[]>();
   for (const s of cache) {
-    const key = String(s.date);
+    const key = textOf(s.date);
     const list = byDate.get(key);
     if (list) list.push(s);
     else byDate.set(key, [s]);
@@ -97,10 +98,10 @@ export function getSessionsByDate(): Map<string, Session[]> {
 
 /** The distinct dates of the cache, in order of first appearance. */
 export function getSessionDates(): string[] {
-  return [...new Set(cache.map((s) => String(s.date)))];
+  return [...new Set(cache.map((s) => textOf(s.date)))];
 }
 
-const startKey = (s: Session) => `${s.date}T${s.start_time ?? '00:00'}`;
+const startKey = (s: Session) => `${textOf(s.date)}T${textOf(s.start_time ?? '00:00')}`;
 
 /** The earliest open session that starts after now, or undefined. */
 export function getNextSession(now: Date = new Date()): Session | undefined {

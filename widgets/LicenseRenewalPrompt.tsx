@@ -1,20 +1,23 @@
-import { Icon } from '../components/Icon';
-import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { BusyButton } from '../components/BusyButton';
+import { GlyphName, Icon } from '../components/Icon';
+import { customerChanged } from '../hooks/signal';
+import { useBusy } from '../hooks/useBusy';
+import { isolate } from '../lib/bidi';
 import { formatIL } from '../lib/dates';
-import { text } from '../lib/home';
+import { textOf } from '../lib/reply';
 import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/accountStore';
 import { messageOf, nonEmptyText } from '../services/callFunction';
 import { isRecord } from '../services/session';
-import { Colors, useTheme } from '../theme';
+import { makeStyles, radius, space, type } from '../theme';
 import type { LicenseToAsk } from './licenseCheck';
 
 type Props = { visible: boolean; license: LicenseToAsk | null; onDone: () => void };
 type Stage = 'ask' | 'warn' | 'done';
 
 const CONFIRM_FAILED = 'העדכון נכשל. נסה שוב.';
-const dateText = (value: unknown) => formatIL(text(value));
+const dateText = (value: unknown) => formatIL(textOf(value));
 
 /** "…בתוקף עד {date}" and, with a day count of 0 or more, how many days remain. */
 export function askBody(license: Pick<LicenseToAsk, 'expiry' | 'days_left'>): string {
@@ -29,10 +32,9 @@ export function askBody(license: Pick<LicenseToAsk, 'expiry' | 'days_left'>): st
  * the system back button does nothing while it shows.
  */
 export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
-  const { C } = useTheme();
-  const s = useMemo(() => makeStyles(C), [C]);
+  const { C, s } = useStyles();
   const [stage, setStage] = useState<Stage>('ask');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [newExpiry, setNewExpiry] = useState<string | null>(null);
 
@@ -48,20 +50,20 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
     }
   }
 
-  const handleYes = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await confirmLicenseRenewal();
-      const expiry = isRecord(reply.license) ? reply.license.expiry : undefined;
-      setNewExpiry(nonEmptyText(expiry) ? expiry : null);
-      setStage('done');
-    } catch (err) {
-      setError(messageOf(err, CONFIRM_FAILED));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleYes = () =>
+    run(async () => {
+      setError(null);
+      try {
+        const reply = await confirmLicenseRenewal();
+        const expiry = isRecord(reply.license) ? reply.license.expiry : undefined;
+        setNewExpiry(nonEmptyText(expiry) ? expiry : null);
+        setStage('done');
+        // the tabs under the prompt show the licence: they load the record again
+        customerChanged.emit();
+      } catch (err) {
+        setError(messageOf(err, CONFIRM_FAILED));
+      }
+    });
 
   const handleNo = () => {
     setStage('warn');
@@ -71,7 +73,7 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
   };
 
   const expiry = dateText(license?.expiry);
-  const content = {
+  const content: Record<Stage, { glyph: GlyphName; fg: string; bg: string; title: string; body: string }> = {
     ask: {
       glyph: 'shield-half-outline',
       fg: C.black,
@@ -93,20 +95,21 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
       title: 'הרישיון עודכן',
       body: `${newExpiry ? `התוקף במערכת עודכן ל-${formatIL(newExpiry)}.` : 'התוקף במערכת עודכן.'}\n\nאם התאריך אינו מדויק אפשר לתקן אותו במסך הרישיון.`,
     },
-  }[stage];
+  };
+  const shown = content[stage];
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
       <View style={s.backdrop}>
         <View style={s.shade} />
-        <View style={s.card} role="dialog" aria-modal accessibilityLabel={content.title}>
-          <View style={[s.circle, { backgroundColor: content.bg }]}>
-            <Icon name={content.glyph as never} size={34} color={content.fg} />
+        <View style={s.card} role="dialog" aria-modal accessibilityLabel={shown.title}>
+          <View style={[s.circle, { backgroundColor: shown.bg }]}>
+            <Icon name={shown.glyph} size={34} color={shown.fg} />
           </View>
           <Text role="heading" style={s.title}>
-            {content.title}
+            {shown.title}
           </Text>
-          <Text style={s.body}>{content.body}</Text>
+          <Text style={s.body}>{isolate(shown.body)}</Text>
 
           {stage === 'ask' && (
             <>
@@ -147,26 +150,25 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
   );
 }
 
-const makeStyles = (C: Colors) =>
-  StyleSheet.create({
-    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-    shade: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: C.text, opacity: 0.5 },
-    card: {
-      width: '100%',
-      maxWidth: 400,
-      backgroundColor: C.card,
-      borderRadius: 20,
-      padding: 24,
-      alignItems: 'center',
-      gap: 12,
-    },
-    circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-    title: { fontSize: 20, fontWeight: '800', color: C.text, textAlign: 'center' },
-    body: { fontSize: 15, lineHeight: 22, color: C.textSecondary, textAlign: 'center' },
-    question: { fontSize: 16, fontWeight: '700', color: C.text, textAlign: 'center' },
-    error: { fontSize: 14, color: C.err, textAlign: 'center' },
-    main: { alignSelf: 'stretch', marginTop: 4 },
-    plain: { paddingVertical: 10, paddingHorizontal: 16 },
-    plainText: { fontSize: 16, fontWeight: '600', color: C.muted },
-    dimmed: { opacity: 0.5 },
-  });
+const useStyles = makeStyles((C) => ({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  shade: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: C.text, opacity: 0.5 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: C.card,
+    borderRadius: radius.sheet,
+    padding: space.xxl,
+    alignItems: 'center',
+    gap: space.md,
+  },
+  circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: '800', color: C.text, textAlign: 'center' },
+  body: { ...type.body, lineHeight: 22, color: C.textSecondary, textAlign: 'center' },
+  question: { fontSize: 16, fontWeight: '700', color: C.text, textAlign: 'center' },
+  error: { fontSize: 14, color: C.err, textAlign: 'center' },
+  main: { alignSelf: 'stretch', marginTop: space.xs },
+  plain: { paddingVertical: space.md - 2, paddingHorizontal: space.lg },
+  plainText: { fontSize: 16, fontWeight: '600', color: C.muted },
+  dimmed: { opacity: 0.5 },
+}));

@@ -1,5 +1,5 @@
-import { TitledPage } from '../../screens/TitledPage';
+import { Page } from '../../components/Page';
 
 export default function Route() {
-  return <TitledPage title="חנות" />;
+  return <Page title="חנות" />;
 }

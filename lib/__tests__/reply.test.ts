@@ -6,8 +6,7 @@ const hostile = { toString: 1 };
 describe('textOf', () => {
   it.each([
     ['a text', 'אימון ערב', 'אימון ערב'],
-    ['a number', 18, '18'],
-    ['NaN', NaN, ''],
+    ['a number where a text was promised', 18, ''],
     ['missing', undefined, ''],
     ['null', null, ''],
     ['an object whose toString is not a function', hostile, ''],

@@ -34,9 +34,13 @@ describe('phone step', () => {
     ['050-1234567', '0501234567'],
     ['50 123 4567', '0501234567'],
     ['972501234567', '0501234567'],
+    ['+972 50-123-4567', '0501234567'],
+    ['+972501234567', '0501234567'],
   ])('%p sends %p', async (typed, sent) => {
     api.requestOtp.mockResolvedValue({ ok: true });
     renderScreen(<LoginScreen />);
+    // the field's own limit must not cut the number as typed
+    expect(typed.length).toBeLessThanOrEqual(screen.getByLabelText('מספר טלפון').props.maxLength);
     type('מספר טלפון', typed);
     tap('שליחת קוד אימות');
     if (sent === null) {

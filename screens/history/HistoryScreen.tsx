@@ -1,69 +1,46 @@
-import { Icon } from '../../components/Icon';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { FailureCard } from '../../components/EmptyState';
-import { RefreshPage } from '../../components/RefreshPage';
-import { useFocusLoad } from '../../components/useFocusLoad';
-import { getMyTrainingHistory, HistoryEntry, HistorySummary } from '../../services/history';
+import { ActivityIndicator } from 'react-native';
+import { EmptyState, FailureCard } from '../../components/EmptyState';
+import { Page } from '../../components/Page';
+import { useLoad } from '../../hooks/useLoad';
+import { keyOf } from '../../lib/reply';
+import { ROUTES } from '../../lib/routes';
+import { getMyTrainingHistory } from '../../services/history';
+import { space } from '../../theme';
 import { EntryCard } from './EntryCard';
 import { useHistoryStyles } from './styles';
 import { SummaryCard } from './SummaryCard';
 
+const load = () => getMyTrainingHistory();
+
 export function HistoryScreen() {
   const { C, s } = useHistoryStyles();
   const router = useRouter();
-  const [summary, setSummary] = useState<HistorySummary>({});
-  const [entries, setEntries] = useState<HistoryEntry[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-
-  const loadData = useCallback(async () => {
-    try {
-      const result = await getMyTrainingHistory();
-      setSummary(result.summary);
-      setEntries(result.history);
-      setFailed(false);
-    } catch {
-      setFailed(true);
-    } finally {
-      setLoaded(true);
-    }
-  }, []);
-  const { refreshing, onRefresh, reload } = useFocusLoad(loadData);
+  const { data, loaded, failed, refreshing, onRefresh, reload } = useLoad(load);
 
   const body = () => {
     if (!loaded) return <ActivityIndicator testID="history-loading" style={s.spinner} size="large" color={C.black} />;
-    if (failed) return <FailureCard text="לא הצלחנו לטעון את ההיסטוריה" onRetry={() => void reload()} />;
+    // any failed load, a later one too, shows the failure card in place of the content
+    if (failed || !data) return <FailureCard text="לא הצלחנו לטעון את ההיסטוריה" onRetry={() => void reload()} />;
     return (
       <>
-        <SummaryCard summary={summary} />
-        {entries.length === 0 ? (
-          <View style={s.empty}>
-            <Icon name="time-outline" size={40} color={C.mutedLt} />
-            <Text style={s.emptyText}>עוד לא רשומים לך אימונים</Text>
-            <Pressable role="button" accessibilityLabel="לקביעת אימון" onPress={() => router.push('/(tabs)/sessions')}>
-              <Text style={s.link}>לקביעת אימון</Text>
-            </Pressable>
-          </View>
+        <SummaryCard summary={data.summary} />
+        {data.history.length === 0 ? (
+          <EmptyState
+            glyph="time-outline"
+            text="עוד לא רשומים לך אימונים"
+            action={{ label: 'לקביעת אימון', onPress: () => router.push(ROUTES.sessions) }}
+          />
         ) : (
-          entries.map((entry, i) => <EntryCard key={`${String(entry.id)}-${i}`} entry={entry} />)
+          data.history.map((entry, i) => <EntryCard key={keyOf(entry.id, i)} entry={entry} />)
         )}
       </>
     );
   };
 
   return (
-    <RefreshPage refreshing={refreshing} onRefresh={onRefresh} style={s.page} contentStyle={s.content}>
-      <View style={s.header}>
-        <Pressable role="button" accessibilityLabel="חזרה" hitSlop={10} onPress={() => router.back()}>
-          <Icon name="chevron-forward" size={26} color={C.text} />
-        </Pressable>
-        <Text role="heading" style={s.title}>
-          האימונים שלי
-        </Text>
-      </View>
+    <Page title="האימונים שלי" back refreshing={refreshing} onRefresh={onRefresh} gap={space.md}>
       {body()}
-    </RefreshPage>
+    </Page>
   );
 }

@@ -1,7 +1,9 @@
 import { Text, View } from 'react-native';
+import { Card } from '../../components/Card';
 import { parseLocalDate } from '../../lib/dates';
 import { grouped } from '../../lib/format';
-import { fmtDate, numberOr0 } from '../../lib/home';
+import { fmtDate } from '../../lib/home';
+import { numberOr0 } from '../../lib/reply';
 import type { HistorySummary } from '../../services/history';
 import { useHistoryStyles } from './styles';
 
@@ -20,7 +22,7 @@ export function SummaryCard({ summary }: { summary: HistorySummary }) {
         : null;
 
   return (
-    <View style={s.summary}>
+    <Card tone="dark" style={s.summary}>
       <View style={s.figures}>
         <View style={s.figure}>
           <Text style={s.figureNumber}>{grouped(numberOr0(summary.total_sessions))}</Text>
@@ -42,6 +44,6 @@ export function SummaryCard({ summary }: { summary: HistorySummary }) {
           {`תחמושת אימון ${grouped(numberOr0(summary.training_ammo))} · פרטית ${grouped(privateAmmo)}`}
         </Text>
       ) : null}
-    </View>
+    </Card>
   );
 }

@@ -1,5 +1,7 @@
 import { Text, View } from 'react-native';
-import { text } from '../../lib/home';
+import { Card } from '../../components/Card';
+import { isolate } from '../../lib/bidi';
+import { keyOf, textOf } from '../../lib/reply';
 import type { Enrollment } from '../../services/sessions';
 import { useHomeStyles } from './styles';
 
@@ -9,14 +11,14 @@ export function EnrollmentsList({ list }: { list: Enrollment[] }) {
   return (
     <View>
       <Text role="heading" style={s.sectionTitle}>{`נרשמתי (${list.length})`}</Text>
-      <View style={[s.card, s.enrollmentCard]}>
+      <Card style={s.enrollmentCard}>
         {list.map((e, i) => (
-          <View key={`${String(e.id)}-${i}`} style={[s.enrollment, i > 0 && s.enrollmentRule]}>
-            <Text style={s.value}>{text(e.session_title)}</Text>
-            <Text style={s.note}>{`${text(e.session_date)} | ${text(e.session_time)}`}</Text>
+          <View key={keyOf(e.id, i)} style={[s.enrollment, i > 0 && s.enrollmentRule]}>
+            <Text style={s.value}>{textOf(e.session_title)}</Text>
+            <Text style={s.note}>{isolate(`${textOf(e.session_date)} | ${textOf(e.session_time)}`)}</Text>
           </View>
         ))}
-      </View>
+      </Card>
     </View>
   );
 }

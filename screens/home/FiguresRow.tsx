@@ -1,4 +1,6 @@
 import { Text, View } from 'react-native';
+import { Card } from '../../components/Card';
+import { isolate } from '../../lib/bidi';
 import { licenseTone } from '../../lib/home';
 import { useHomeStyles } from './styles';
 
@@ -10,16 +12,16 @@ export function FiguresRow({ unlimited, credits, licenseDays }: Props) {
   const tone = licenseTone(licenseDays);
   return (
     <View style={s.figures}>
-      <View style={[s.card, s.figure]}>
+      <Card style={s.figure}>
         <Text testID="credits" style={s.figureNumber}>{unlimited ? '∞' : String(credits)}</Text>
         <Text style={s.label}>קרדיטים</Text>
-      </View>
-      <View style={[s.card, s.figure]}>
+      </Card>
+      <Card style={s.figure}>
         <Text testID="license-days" style={[s.figureNumber, tone && { color: C[tone] }]}>
-          {licenseDays === null ? '-' : String(licenseDays)}
+          {licenseDays === null ? '-' : isolate(String(licenseDays))}
         </Text>
         <Text style={s.label}>ימים לרישיון</Text>
-      </View>
+      </Card>
     </View>
   );
 }

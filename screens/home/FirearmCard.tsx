@@ -1,5 +1,7 @@
+import { Text, View } from 'react-native';
+import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
-import { Pressable, Text, View } from 'react-native';
+import { isolate } from '../../lib/bidi';
 import { useHomeStyles } from './styles';
 
 type Props = { name: string; summary: string | null; onPress: () => void };
@@ -8,21 +10,16 @@ type Props = { name: string; summary: string | null; onPress: () => void };
 export function FirearmCard({ name, summary, onPress }: Props) {
   const { C, s } = useHomeStyles();
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={['האקדח שלי', name, summary].filter(Boolean).join(' ')}
-      onPress={onPress}
-      style={[s.card, s.row]}
-    >
+    <Card row accessibilityLabel={['האקדח שלי', name, summary].filter(Boolean).join(' ')} onPress={onPress}>
       <View style={s.iconCircle}>
         <Icon name="pistol" size={24} color={C.black} />
       </View>
       <View style={s.grow}>
         <Text style={s.label}>האקדח שלי</Text>
         <Text style={s.value}>{name}</Text>
-        {summary ? <Text style={s.note}>{summary}</Text> : null}
+        {summary ? <Text style={s.note}>{isolate(summary)}</Text> : null}
       </View>
       <Icon name="chevron-back" size={18} color={C.mutedLt} />
-    </Pressable>
+    </Card>
   );
 }

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { BusyButton } from '../../components/BusyButton';
-import { RefreshPage } from '../../components/RefreshPage';
-import { useFocusLoad } from '../../components/useFocusLoad';
+import { Page } from '../../components/Page';
+import { customerChanged } from '../../hooks/signal';
+import { useLoad } from '../../hooks/useLoad';
 import { getUserLevel } from '../../data/levels';
 import {
   firearmSummary,
@@ -11,12 +12,14 @@ import {
   getGreeting,
   getLicenseDaysLeft,
   nextSessionData,
-  numberOr0,
   totalsOf,
   upcomingEnrollment,
 } from '../../lib/home';
+import { numberOr0 } from '../../lib/reply';
+import { ROUTES } from '../../lib/routes';
 import { Customer, getUser, refreshMe } from '../../services/accountStore';
 import { Enrollment, getMyEnrollments, getNextSession, getSessions, Session } from '../../services/sessions';
+import { space } from '../../theme';
 import { EnrollmentsList } from './EnrollmentsList';
 import { FiguresRow } from './FiguresRow';
 import { FirearmCard } from './FirearmCard';
@@ -28,40 +31,40 @@ import { useHomeStyles } from './styles';
 
 const LOGO = require('../../assets/nolvi-logo.png');
 
+type Dashboard = { customer: Customer | null; nextOpen: Session | null; enrollments: Enrollment[] };
+const NOTHING: Dashboard = { customer: null, nextOpen: null, enrollments: [] };
+
+// Every failure is silent: the cached record, the last good session list and
+// the previous enrolments stay in use.
+async function loadDashboard(shown: Dashboard): Promise<Dashboard> {
+  let customer = await getUser().catch(() => null);
+  customer = (await refreshMe().catch(() => null)) ?? customer;
+  await getSessions().catch(() => undefined);
+  const nextOpen = getNextSession() ?? null;
+  let enrollments = shown.enrollments;
+  if (customer?.id) {
+    enrollments = (await getMyEnrollments().catch(() => enrollments)) ?? [];
+  }
+  return { customer, nextOpen, enrollments };
+}
+
 export function HomeScreen() {
   const { C, s } = useHomeStyles();
   const router = useRouter();
-  const [customer, setCustomer] = useState<Customer | null>(null);
-  const [nextOpen, setNextOpen] = useState<Session | null>(null);
-  const [enrollments, setEnrollments] = useState<Enrollment[]>([]);
   const [levelsOpen, setLevelsOpen] = useState(false);
-
-  // Every failure is silent: the cached record, the last good session list and
-  // the previous enrolments stay in use.
-  const loadData = useCallback(async () => {
-    let record = await getUser().catch(() => null);
-    record = (await refreshMe().catch(() => null)) ?? record;
-    setCustomer(record);
-    await getSessions().catch(() => undefined);
-    setNextOpen(getNextSession() ?? null);
-    if (!record?.id) return;
-    try {
-      setEnrollments((await getMyEnrollments()) ?? []);
-    } catch {
-      // keep the enrolments already shown
-    }
-  }, []);
-  const { refreshing, onRefresh } = useFocusLoad(loadData);
+  // the licence renewal prompt over the tabs changes the record: load it again then
+  const { data, refreshing, onRefresh } = useLoad(loadDashboard, { initial: NOTHING, reloadOn: customerChanged });
+  const { customer, nextOpen, enrollments } = data;
 
   const now = new Date();
   const totals = totalsOf(customer);
   const level = getUserLevel(totals.bullets, totals.sessions);
   const upcoming = upcomingEnrollment(enrollments, now);
   const firearm = customer ? firearmSummary(customer) : null;
-  const toSessions = () => router.push('/(tabs)/sessions');
+  const toSessions = () => router.push(ROUTES.sessions);
 
   return (
-    <RefreshPage refreshing={refreshing} onRefresh={onRefresh} style={s.page} contentStyle={s.content}>
+    <Page refreshing={refreshing} onRefresh={onRefresh} gap={space.card}>
       <View style={s.header}>
         <Image source={LOGO} style={s.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <View>
@@ -72,17 +75,13 @@ export function HomeScreen() {
         </View>
       </View>
 
-      <LevelCard
-        result={level}
-        onOpenLevels={() => setLevelsOpen(true)}
-        onOpenHistory={() => router.push('/(tabs)/history')}
-      />
+      <LevelCard result={level} onOpenLevels={() => setLevelsOpen(true)} onOpenHistory={() => router.push(ROUTES.history)} />
 
       <NextSessionCard data={nextSessionData(upcoming, nextOpen)} enrolled={upcoming !== null} onBook={toSessions} />
 
-      <MembershipCard customer={customer} onPress={() => router.push('/(tabs)/subscription')} />
+      <MembershipCard customer={customer} onPress={() => router.push(ROUTES.subscription)} />
 
-      {firearm ? <FirearmCard {...firearm} onPress={() => router.push('/(tabs)/shooter')} /> : null}
+      {firearm ? <FirearmCard {...firearm} onPress={() => router.push(ROUTES.shooter)} /> : null}
 
       <FiguresRow
         unlimited={Boolean(customer?.credits_unlimited)}
@@ -95,6 +94,6 @@ export function HomeScreen() {
       {enrollments.length > 0 ? <EnrollmentsList list={enrollments} /> : null}
 
       <LevelsSheet visible={levelsOpen} onClose={() => setLevelsOpen(false)} result={level} />
-    </RefreshPage>
+    </Page>
   );
 }

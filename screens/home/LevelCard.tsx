@@ -1,5 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { Pressable, Text, View } from 'react-native';
+import { Card } from '../../components/Card';
+import { Icon } from '../../components/Icon';
 import type { LevelResult } from '../../data/levels';
 import { grouped } from '../../lib/format';
 import { ProgressBar } from './ProgressBar';
@@ -17,7 +18,7 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
   ];
 
   return (
-    <View style={s.card}>
+    <Card>
       <Pressable
         role="button"
         accessibilityLabel={`${current.name} ${levelLine}`}
@@ -66,6 +67,6 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
         <Text style={s.hintText}>לכל האימונים שלי</Text>
         <Icon name="chevron-back" size={12} color={C.mutedLt} />
       </View>
-    </View>
+    </Card>
   );
 }

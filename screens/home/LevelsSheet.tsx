@@ -1,5 +1,7 @@
+import { Text, View } from 'react-native';
+import { Badge } from '../../components/Badge';
 import { Icon } from '../../components/Icon';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Sheet } from '../../components/Sheet';
 import { LEVELS, LevelResult } from '../../data/levels';
 import { grouped } from '../../lib/format';
 import { missingFor } from '../../lib/home';
@@ -16,49 +18,34 @@ export function LevelsSheet({ visible, onClose, result }: Props) {
   const totals = { bullets: result.totalBullets, sessions: result.totalSessions };
 
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
-      <View style={s.sheetBackdrop}>
-        <View style={s.shade} />
-        <View style={s.sheet}>
-          <View style={s.sheetHeader}>
-            <Text role="heading" style={s.sheetTitle}>
-              מסלול הדרגות
-            </Text>
-            <Pressable role="button" accessibilityLabel="סגירה" hitSlop={10} onPress={onClose}>
-              <Icon name="close" size={26} color={C.text} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={s.sheetList}>
-            {TOP_DOWN.map((level) => {
-              const isCurrent = level.level === result.current.level;
-              const missing = missingFor(level, totals);
-              return (
-                <View key={level.level} testID={`level-${level.level}`} style={[s.levelRow, isCurrent && s.levelRowCurrent]}>
-                  <View style={[s.levelCircle, !missing && s.levelCircleDone]}>
-                    <Text style={s.levelEmoji}>{level.emoji}</Text>
-                  </View>
-                  <View style={s.grow}>
-                    <View style={s.levelLine}>
-                      <Text style={s.value}>{level.name}</Text>
-                      {isCurrent ? <Text style={s.yourTag}>הרמה שלך</Text> : null}
-                    </View>
-                    <Text style={s.label}>{`${grouped(level.bullets)} כדורים · ${level.sessions} אימונים`}</Text>
-                    {missing ? (
-                      <Text style={s.missing}>{missing}</Text>
-                    ) : (
-                      <View style={s.levelLine}>
-                        <Icon name="checkmark-circle" size={14} color={C.ok} />
-                        <Text style={s.achieved}>הושג</Text>
-                      </View>
-                    )}
-                  </View>
-                  <Text style={[s.levelNumber, { color: isCurrent ? C.black : C.mutedLt }]}>{level.level}</Text>
+    <Sheet visible={visible} title="מסלול הדרגות" onClose={onClose}>
+      {TOP_DOWN.map((level) => {
+        const isCurrent = level.level === result.current.level;
+        const missing = missingFor(level, totals);
+        return (
+          <View key={level.level} testID={`level-${level.level}`} style={[s.levelRow, isCurrent && s.levelRowCurrent]}>
+            <View style={[s.levelCircle, !missing && s.levelCircleDone]}>
+              <Text style={s.levelEmoji}>{level.emoji}</Text>
+            </View>
+            <View style={s.grow}>
+              <View style={s.levelLine}>
+                <Text style={s.value}>{level.name}</Text>
+                {isCurrent ? <Badge label="הרמה שלך" tone="accent" /> : null}
+              </View>
+              <Text style={s.label}>{`${grouped(level.bullets)} כדורים · ${level.sessions} אימונים`}</Text>
+              {missing ? (
+                <Text style={s.missing}>{missing}</Text>
+              ) : (
+                <View style={s.levelLine}>
+                  <Icon name="checkmark-circle" size={14} color={C.ok} />
+                  <Text style={s.achieved}>הושג</Text>
                 </View>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+              )}
+            </View>
+            <Text style={[s.levelNumber, { color: isCurrent ? C.black : C.mutedLt }]}>{level.level}</Text>
+          </View>
+        );
+      })}
+    </Sheet>
   );
 }

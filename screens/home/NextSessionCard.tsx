@@ -1,4 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Card } from '../../components/Card';
+import { LinkButton } from '../../components/LinkButton';
+import { isolate } from '../../lib/bidi';
 import { parseLocalDate } from '../../lib/dates';
 import { shortMonthHe, weekdayLine } from '../../lib/format';
 import type { NextSessionData } from '../../lib/home';
@@ -17,25 +20,23 @@ export function NextSessionCard({ data, enrolled, onBook }: Props) {
         {enrolled ? 'האימון הבא שלך' : 'האימון הפתוח הקרוב'}
       </Text>
       {data && day ? (
-        <View style={[s.card, s.row]}>
+        <Card row>
           <View style={s.grow}>
             <Text style={s.sessionTitle}>{data.title}</Text>
             <Text style={s.note}>{`${weekdayLine(day)} | ${data.time}${data.endTime ? ` - ${data.endTime}` : ''}`}</Text>
-            {data.place ? <Text style={s.note}>{data.place}</Text> : null}
-            {data.instructor ? <Text style={s.note}>{data.instructor}</Text> : null}
+            {data.place ? <Text style={s.note}>{isolate(data.place)}</Text> : null}
+            {data.instructor ? <Text style={s.note}>{isolate(data.instructor)}</Text> : null}
           </View>
           <View style={s.dateBlock}>
             <Text style={s.dateDay}>{day.getDate()}</Text>
             <Text style={s.dateMonth}>{shortMonthHe(day)}</Text>
           </View>
-        </View>
+        </Card>
       ) : (
-        <View style={[s.card, s.empty]}>
+        <Card style={s.empty}>
           <Text style={s.value}>אין אימון קרוב</Text>
-          <Pressable role="button" accessibilityLabel="קבע אימון" onPress={onBook}>
-            <Text style={s.link}>קבע אימון</Text>
-          </Pressable>
-        </View>
+          <LinkButton label="קבע אימון" onPress={onBook} />
+        </Card>
       )}
     </View>
   );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { parseStr } from '../../lib/calendar';
-import { CalendarStyles, DaysProps } from './styles';
+import { DaysProps, useCalendarStyles } from './styles';
 
 type Props = {
   date: string;
@@ -11,11 +11,11 @@ type Props = {
   today: boolean;
   dot: boolean;
   onSelect: (date: string) => void;
-  s: CalendarStyles;
 };
 
 /** A tappable day: its number, a dot when it has sessions, filled when selected. */
-export const DayCell = memo(function DayCell({ date, letter, selected, today, dot, onSelect, s }: Props) {
+export const DayCell = memo(function DayCell({ date, letter, selected, today, dot, onSelect }: Props) {
+  const { s } = useCalendarStyles();
   const day = parseStr(date).getDate();
   return (
     <Pressable
@@ -44,6 +44,5 @@ export const dayCell = (date: string, days: DaysProps, letter?: string) => (
     today={date === days.today}
     dot={days.sessionDates.has(date)}
     onSelect={days.onSelect}
-    s={days.s}
   />
 );

@@ -3,13 +3,13 @@ import { Text, View } from 'react-native';
 import { dayStr, MONTH_NAMES, monthGrid, WEEKDAY_LETTERS } from '../../lib/calendar';
 import { dayCell } from './DayCell';
 import { NavRow } from './NavRow';
-import { DaysProps } from './styles';
+import { DaysProps, useCalendarStyles } from './styles';
 
 type Props = DaysProps & { year: number; month: number; onPrev: () => void; onNext: () => void };
 
 /** The month view: navigation, weekday letters and the grid of days, Sunday at the right. */
 export function MonthGrid({ year, month, onPrev, onNext, ...days }: Props) {
-  const { s, C } = days;
+  const { s } = useCalendarStyles();
   const rows = useMemo(() => {
     const cells = monthGrid(year, month);
     return Array.from({ length: cells.length / 7 }, (_, r) => cells.slice(r * 7, r * 7 + 7));
@@ -17,7 +17,7 @@ export function MonthGrid({ year, month, onPrev, onNext, ...days }: Props) {
 
   return (
     <>
-      <NavRow s={s} C={C} forward={{ label: 'החודש הקודם', onPress: onPrev }} back={{ label: 'החודש הבא', onPress: onNext }}>
+      <NavRow forward={{ label: 'החודש הקודם', onPress: onPrev }} back={{ label: 'החודש הבא', onPress: onNext }}>
         <Text role="heading" style={s.navTitle}>{`${MONTH_NAMES[month]} ${year}`}</Text>
       </NavRow>
       <View style={s.row}>

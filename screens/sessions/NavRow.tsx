@@ -1,12 +1,9 @@
-import { Icon } from '../../components/Icon';
 import { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import { Colors } from '../../theme';
-import { CalendarStyles } from './styles';
+import { GlyphName, Icon } from '../../components/Icon';
+import { useCalendarStyles } from './styles';
 
 type Props = {
-  s: CalendarStyles;
-  C: Colors;
   /** The right-hand button ("chevron-forward"). */
   forward: { label: string; onPress: () => void };
   /** The left-hand button ("chevron-back"). */
@@ -17,10 +14,11 @@ type Props = {
 };
 
 /** A calendar navigation row: a button at each edge and a title between them. */
-export function NavRow({ s, C, forward, back, children, middle }: Props) {
-  const button = (glyph: string, { label, onPress }: { label: string; onPress: () => void }) => (
+export function NavRow({ forward, back, children, middle }: Props) {
+  const { C, s } = useCalendarStyles();
+  const button = (glyph: GlyphName, { label, onPress }: { label: string; onPress: () => void }) => (
     <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={s.navButton}>
-      <Icon name={glyph as never} size={20} color={C.text} />
+      <Icon name={glyph} size={20} color={C.text} />
     </Pressable>
   );
   return (

@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BusyButton } from '../../components/BusyButton';
+import { Card } from '../../components/Card';
+import { OutlineButton } from '../../components/OutlineButton';
+import { isolate } from '../../lib/bidi';
 import { placesInfo } from '../../lib/calendar';
-import { text } from '../../lib/home';
+import { textOf } from '../../lib/reply';
 import { Session } from '../../services/sessions';
-import { Colors } from '../../theme';
-import { OutlineButton } from '../training/OutlineButton';
+import { makeStyles, radius, space, type } from '../../theme';
 
 type Props = {
   session: Session;
@@ -13,15 +15,14 @@ type Props = {
   busy: boolean;
   onEnroll: (session: Session) => void;
   onCancel: (session: Session) => void;
-  s: CardStyles;
-  C: Colors;
 };
 
 /** An id the backend can be asked about: absent, null and "" are none. */
 export const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
 /** One session of the selected day: times, title, places and its action. */
-export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, onCancel, s, C }: Props) {
+export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, onCancel }: Props) {
+  const { C, s } = useStyles();
   const places = placesInfo(session);
   const registered = session.is_registered === true;
   const placesColor = places.dot === 'err' ? C.err : C.warn;
@@ -48,15 +49,15 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
   }
 
   return (
-    <View style={[s.card, places.full && !registered && s.dimmed]}>
+    <Card row style={[s.card, places.full && !registered && s.dimmed]}>
       <View style={s.times}>
-        <Text style={s.start}>{text(session.start_time)}</Text>
+        <Text style={s.start}>{textOf(session.start_time)}</Text>
         <View style={s.rule} />
-        <Text style={s.end}>{text(session.end_time)}</Text>
+        <Text style={s.end}>{textOf(session.end_time)}</Text>
       </View>
       <View style={s.body}>
-        <Text style={s.title}>{text(session.title)}</Text>
-        <Text style={s.meta}>{`${text(session.location)} | ${text(session.instructor_name)}`}</Text>
+        <Text style={s.title}>{textOf(session.title)}</Text>
+        <Text style={s.meta}>{isolate(`${textOf(session.location)} | ${textOf(session.instructor_name)}`)}</Text>
         {places.dot ? (
           <View style={s.places}>
             <View style={[s.dot, { backgroundColor: placesColor }]} />
@@ -65,39 +66,26 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
         ) : null}
       </View>
       {action ? <View style={s.action}>{action}</View> : null}
-    </View>
+    </Card>
   );
 });
 
-export const makeCardStyles = (C: Colors) =>
-  StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-      padding: 14,
-      marginTop: 10,
-      borderRadius: 14,
-      borderWidth: 1,
-      borderColor: C.border,
-      backgroundColor: C.card,
-    },
-    dimmed: { opacity: 0.5 },
-    times: { alignItems: 'center', minWidth: 48, paddingEnd: 12, borderEndWidth: 1, borderEndColor: C.borderLt },
-    start: { fontSize: 16, fontWeight: '700', color: C.text },
-    rule: { width: 12, height: 1, backgroundColor: C.mutedLt, marginVertical: 4 },
-    end: { fontSize: 13, color: C.muted },
-    body: { flex: 1, gap: 3 },
-    title: { fontSize: 16, fontWeight: '700', color: C.text },
-    meta: { fontSize: 13, color: C.muted },
-    places: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-    dot: { width: 8, height: 8, borderRadius: 4 },
-    placesText: { fontSize: 13, fontWeight: '600' },
-    action: { alignItems: 'center' },
-    note: { fontSize: 12, color: C.muted, maxWidth: 90, textAlign: 'center' },
-    enroll: { minHeight: 36, borderRadius: 10, paddingHorizontal: 16 },
-    enrollFull: { borderWidth: 1, borderColor: C.border, opacity: 1 },
-    enrollText: { fontSize: 14 },
-  });
-
-export type CardStyles = ReturnType<typeof makeCardStyles>;
+const useStyles = makeStyles((C) => ({
+  card: { marginTop: space.md - 2 },
+  dimmed: { opacity: 0.5 },
+  times: { alignItems: 'center', minWidth: 48, paddingEnd: space.md, borderEndWidth: 1, borderEndColor: C.borderLt },
+  start: { fontSize: 16, fontWeight: '700', color: C.text },
+  rule: { width: 12, height: 1, backgroundColor: C.mutedLt, marginVertical: space.xs },
+  end: { ...type.caption, color: C.muted },
+  body: { flex: 1, gap: 3 },
+  title: { fontSize: 16, fontWeight: '700', color: C.text },
+  meta: { ...type.caption, color: C.muted },
+  places: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: space.xxs },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  placesText: { ...type.caption, fontWeight: '600' },
+  action: { alignItems: 'center' },
+  note: { fontSize: 12, color: C.muted, maxWidth: 90, textAlign: 'center' },
+  enroll: { minHeight: 36, borderRadius: radius.md, paddingHorizontal: space.lg },
+  enrollFull: { borderWidth: 1, borderColor: C.border, opacity: 1 },
+  enrollText: { fontSize: 14 },
+}));

@@ -1,31 +1,32 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useFocusLoad } from '../../components/useFocusLoad';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import { Card } from '../../components/Card';
+import { Page } from '../../components/Page';
+import { Segmented } from '../../components/Segmented';
+import { useLoad } from '../../hooks/useLoad';
 import { dayLabel, parseStr, shiftMonth, shiftStr, todayStr } from '../../lib/calendar';
-import { text } from '../../lib/home';
+import { textOf } from '../../lib/reply';
+import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
 import { getUser } from '../../services/accountStore';
-import { CalendarView, readCalendarView, saveCalendarView } from '../../services/calendarView';
+import { CALENDAR_VIEWS, CalendarView, readCalendarView, saveCalendarView } from '../../services/calendarView';
 import { FunctionError, messageOf } from '../../services/callFunction';
 import { enrollInSession, getSessionDates, getSessions, getSessionsByDate, Session } from '../../services/sessions';
-import { Colors, useTheme } from '../../theme';
 import { startCancel } from '../training/cancelFlow';
-import { NoticeCard } from '../training/NoticeCard';
-import { TrainingPage } from '../training/TrainingPage';
 import { DayHeader } from './DayHeader';
 import { MonthGrid } from './MonthGrid';
 import { refusalMessage } from './refusals';
-import { hasId, makeCardStyles, SessionCard } from './SessionCard';
-import { makeCalendarStyles } from './styles';
-import { ViewSegment } from './ViewSegment';
+import { hasId } from './SessionCard';
+import { SessionList } from './SessionList';
+import { useCalendarStyles } from './styles';
 import { WeekStrip } from './WeekStrip';
 
 const NO_SESSIONS: Session[] = [];
-/** About a screenful of session cards. */
-const FIRST_CARDS = 8;
-const SHOOTER_ROUTE = '/(tabs)/shooter';
 const LOAD_FAILED = 'שגיאה בטעינת אימונים';
+
+type Calendar = { byDate: Map<string, Session[]>; dates: string[] };
+const EMPTY: Calendar = { byDate: new Map(), dates: [] };
 
 const monthOf = (date: string) => {
   const d = parseStr(date);
@@ -33,23 +34,19 @@ const monthOf = (date: string) => {
 };
 
 export function SessionsScreen() {
-  const { C } = useTheme();
+  const { s } = useCalendarStyles();
   const router = useRouter();
-  const s = useMemo(() => makeStyles(C), [C]);
-  const cal = useMemo(() => makeCalendarStyles(C), [C]);
-  const card = useMemo(() => makeCardStyles(C), [C]);
 
   const today = todayStr();
   const [view, setView] = useState<CalendarView>('month');
   const [selected, setSelected] = useState(today);
   const [shown, setShown] = useState(() => monthOf(today));
   const [weekAnchor, setWeekAnchor] = useState(today);
-  const [byDate, setByDate] = useState<Map<string, Session[]>>(() => new Map());
-  const [dates, setDates] = useState<string[]>([]);
   const [enrolling, setEnrolling] = useState<unknown>(null);
   const customerId = useRef<unknown>(undefined);
 
-  const loadData = useCallback(async () => {
+  // A failed load says so and shows the session cache as it stands: the last good list.
+  const loadData = useCallback(async (): Promise<Calendar> => {
     const user = await getUser().catch(() => null);
     customerId.current = user?.id;
     const stored = await readCalendarView();
@@ -59,12 +56,11 @@ export function SessionsScreen() {
     } catch (err) {
       showAlert(LOAD_FAILED, messageOf(err, LOAD_FAILED));
     }
-    setByDate(getSessionsByDate());
-    setDates(getSessionDates());
+    return { byDate: getSessionsByDate(), dates: getSessionDates() };
   }, []);
-  const { refreshing, onRefresh } = useFocusLoad(loadData);
+  const { data, refreshing, onRefresh, reload } = useLoad(loadData, { initial: EMPTY });
 
-  const sessionDates = useMemo(() => new Set(dates), [dates]);
+  const sessionDates = useMemo(() => new Set(data.dates), [data.dates]);
 
   const changeView = useCallback(
     (next: CalendarView) => {
@@ -96,11 +92,11 @@ export function SessionsScreen() {
         setEnrolling((current: unknown) => (current === session.id ? null : current));
         return;
       }
-      showAlert('נרשמת!', text(session.title));
-      await loadData();
+      showAlert('נרשמת!', textOf(session.title));
+      await reload();
       setEnrolling((current: unknown) => (current === session.id ? null : current));
     },
-    [loadData],
+    [reload],
   );
 
   const handleEnroll = useCallback(
@@ -111,11 +107,11 @@ export function SessionsScreen() {
       }
       const code = session.block_reason;
       const refusal = refusalMessage(code);
-      const toShooter = () => router.push(SHOOTER_ROUTE);
+      const toShooter = () => router.push(ROUTES.shooter);
       if (!refusal) {
-        const place = text(session.location);
+        const place = textOf(session.location);
         const where = place ? `\n${place}` : '';
-        showAlert(text(session.title), `${text(session.start_time)} - ${text(session.end_time)}${where}`, [
+        showAlert(textOf(session.title), `${textOf(session.start_time)} - ${textOf(session.end_time)}${where}`, [
           { text: 'ביטול', style: 'cancel' },
           { text: 'הרשמה', onPress: () => void enroll(session) },
         ]);
@@ -138,52 +134,34 @@ export function SessionsScreen() {
 
   const handleCancel = useCallback(
     (session: Session) =>
-      startCancel(session.participant_id, text(session.title), { confirmText: 'בטל', reloadOnFailure: false, reload: loadData }),
-    [loadData],
+      startCancel(session.participant_id, textOf(session.title), { confirmText: 'בטל', reloadOnFailure: false, reload }),
+    [reload],
   );
 
-  const days = { selected, today, sessionDates, onSelect: setSelected, s: cal, C };
-  const list = byDate.get(selected) ?? NO_SESSIONS;
-  // A day's first cards are drawn with the tap that chose it; a long day's
-  // remaining cards follow in a deferred render, after the frame is painted.
-  const settled = useDeferredValue(list) === list;
-  const shownCards = settled ? list : list.slice(0, FIRST_CARDS);
+  const days = { selected, today, sessionDates, onSelect: setSelected };
 
   return (
-    <TrainingPage title="אימונים" refreshing={refreshing} onRefresh={onRefresh}>
-      <ViewSegment view={view} onChange={changeView} s={cal} />
-      <View style={cal.calendar}>
+    <Page title="אימונים" refreshing={refreshing} onRefresh={onRefresh}>
+      <View style={s.segment}>
+        <Segmented options={CALENDAR_VIEWS} value={view} onChange={changeView} />
+      </View>
+      <Card style={s.calendar}>
         {view === 'month' ? (
           <MonthGrid year={shown.year} month={shown.month} onPrev={prevMonth} onNext={nextMonth} {...days} />
         ) : view === 'week' ? (
           <WeekStrip anchor={weekAnchor} onLater={weekLater} onEarlier={weekEarlier} onThisWeek={thisWeek} {...days} />
         ) : (
-          <DayHeader selected={selected} today={today} onLater={dayLater} onEarlier={dayEarlier} onToday={selectToday} s={cal} C={C} />
+          <DayHeader selected={selected} today={today} onLater={dayLater} onEarlier={dayEarlier} onToday={selectToday} />
         )}
-      </View>
+      </Card>
 
       {view !== 'day' ? <Text style={s.label}>{dayLabel(selected, today)}</Text> : <View style={s.gap} />}
-      {list.length === 0 ? (
-        <NoticeCard glyph="calendar-outline" text="אין אימונים ביום זה" />
-      ) : (
-        shownCards.map((session, i) => (
-          <SessionCard
-            key={hasId(session.id) ? String(session.id) : `#${i}`}
-            session={session}
-            busy={hasId(session.id) && enrolling === session.id}
-            onEnroll={handleEnroll}
-            onCancel={handleCancel}
-            s={card}
-            C={C}
-          />
-        ))
-      )}
-    </TrainingPage>
+      <SessionList
+        sessions={data.byDate.get(selected) ?? NO_SESSIONS}
+        enrolling={enrolling}
+        onEnroll={handleEnroll}
+        onCancel={handleCancel}
+      />
+    </Page>
   );
 }
-
-const makeStyles = (C: Colors) =>
-  StyleSheet.create({
-    label: { fontSize: 16, fontWeight: '700', color: C.text, marginTop: 18, marginBottom: 2 },
-    gap: { height: 8 },
-  });

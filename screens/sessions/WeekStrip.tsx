@@ -3,20 +3,18 @@ import { Text, View } from 'react-native';
 import { WEEKDAY_LETTERS, weekOf, weekTitle } from '../../lib/calendar';
 import { dayCell } from './DayCell';
 import { NavRow } from './NavRow';
-import { DaysProps } from './styles';
+import { DaysProps, useCalendarStyles } from './styles';
 
 type Props = DaysProps & { anchor: string; onLater: () => void; onEarlier: () => void; onThisWeek: () => void };
 
 /** The week view: navigation and the Sunday-to-Saturday strip that holds the anchor. */
 export function WeekStrip({ anchor, onLater, onEarlier, onThisWeek, ...days }: Props) {
-  const { s, C } = days;
+  const { s } = useCalendarStyles();
   const week = useMemo(() => weekOf(anchor), [anchor]);
   const title = weekTitle(week[0]);
   return (
     <>
       <NavRow
-        s={s}
-        C={C}
         forward={{ label: 'השבוע הבא', onPress: onLater }}
         back={{ label: 'השבוע הקודם', onPress: onEarlier }}
         middle={{ label: title, onPress: onThisWeek }}

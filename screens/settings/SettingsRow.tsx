@@ -1,29 +1,17 @@
+import { Pressable, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { tabIcon, useTheme } from '../../theme';
+import { GlyphKey, makeStyles, radius, space, tabIcon, type, useTheme } from '../../theme';
 
-type Props = { glyph: string; label: string; note?: string; onPress: () => void; last?: boolean };
+type Props = { glyph: GlyphKey; label: string; note?: string; onPress: () => void; last?: boolean };
 
 /** A pressable row of a settings group; its glyph follows the chosen glyph set. */
 export function SettingsRow({ glyph, label, note, onPress, last }: Props) {
-  const { C, iconSet } = useTheme();
-  const s = useMemo(
-    () =>
-      StyleSheet.create({
-        row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
-        divider: { borderBottomWidth: 1, borderBottomColor: C.borderLt },
-        tile: { width: 38, height: 38, borderRadius: 10, backgroundColor: C.cardAlt, alignItems: 'center', justifyContent: 'center' },
-        texts: { flex: 1 },
-        label: { fontSize: 16, fontWeight: '600', color: C.text },
-        note: { fontSize: 13, color: C.muted, marginTop: 2 },
-      }),
-    [C],
-  );
+  const { C, s } = useStyles();
+  const { iconSet } = useTheme();
   return (
     <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[s.row, !last && s.divider]}>
       <View style={s.tile}>
-        <Icon name={tabIcon(glyph, iconSet, true) as never} size={20} color={C.text} />
+        <Icon name={tabIcon(glyph, iconSet, true)} size={20} color={C.text} />
       </View>
       <View style={s.texts}>
         <Text style={s.label}>{label}</Text>
@@ -33,3 +21,12 @@ export function SettingsRow({ glyph, label, note, onPress, last }: Props) {
     </Pressable>
   );
 }
+
+const useStyles = makeStyles((C) => ({
+  row: { flexDirection: 'row', alignItems: 'center', padding: space.card, gap: space.md },
+  divider: { borderBottomWidth: 1, borderBottomColor: C.borderLt },
+  tile: { width: 38, height: 38, borderRadius: radius.md, backgroundColor: C.cardAlt, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  label: { fontSize: 16, fontWeight: '600', color: C.text },
+  note: { ...type.caption, color: C.muted, marginTop: space.xxs },
+}));

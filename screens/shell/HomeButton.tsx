@@ -1,7 +1,6 @@
+import { GestureResponderEvent, Pressable, View } from 'react-native';
 import { Icon } from '../../components/Icon';
-import { useMemo } from 'react';
-import { GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
-import { tabIcon, useTheme } from '../../theme';
+import { makeStyles, tabIcon, useTheme } from '../../theme';
 
 type Props = {
   onPress?: (e: GestureResponderEvent) => void;
@@ -10,25 +9,9 @@ type Props = {
 
 /** The raised round home button in the middle of the tab bar. */
 export function HomeButton(props: Props) {
-  const { C, iconSet } = useTheme();
+  const { C, s } = useStyles();
+  const { iconSet } = useTheme();
   const focused = !!props['aria-selected'];
-  const s = useMemo(
-    () =>
-      StyleSheet.create({
-        slot: { flex: 1, alignItems: 'center' },
-        circle: {
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          marginTop: -24,
-          borderWidth: 3,
-          borderColor: C.white,
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
-      }),
-    [C],
-  );
   return (
     <View style={s.slot}>
       <Pressable
@@ -36,10 +19,26 @@ export function HomeButton(props: Props) {
         aria-selected={focused}
         accessibilityLabel="בית"
         onPress={props.onPress}
-        style={[s.circle, { backgroundColor: focused ? C.accent2 : C.black }, focused && { transform: [{ scale: 1.05 }] }]}
+        style={[s.circle, focused ? s.focused : s.idle]}
       >
-        <Icon name={tabIcon('home', iconSet, true) as never} size={26} color={C.white} />
+        <Icon name={tabIcon('home', iconSet, true)} size={26} color={C.white} />
       </Pressable>
     </View>
   );
 }
+
+const useStyles = makeStyles((C) => ({
+  slot: { flex: 1, alignItems: 'center' },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    marginTop: -24,
+    borderWidth: 3,
+    borderColor: C.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  idle: { backgroundColor: C.black },
+  focused: { backgroundColor: C.accent2, transform: [{ scale: 1.05 }] },
+}));

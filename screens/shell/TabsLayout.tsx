@@ -1,18 +1,18 @@
-import { Icon } from '../../components/Icon';
 import type { ColorValue } from 'react-native';
 import { Tabs } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { tabIcon, useTheme } from '../../theme';
+import { GlyphName, Icon } from '../../components/Icon';
+import { GlyphKey, tabIcon, useTheme } from '../../theme';
 import { LicenseRenewalPrompt } from '../../widgets/LicenseRenewalPrompt';
 import { LicenseToAsk, licenseToAsk } from '../../widgets/licenseCheck';
 import { HomeButton } from './HomeButton';
 
 type IconProps = { focused: boolean; color: ColorValue };
 
-const glyph = (name: (focused: boolean) => string) =>
+const glyph = (name: (focused: boolean) => GlyphName) =>
   function TabGlyph({ focused, color }: IconProps) {
-    return <Icon name={name(focused) as never} size={24} color={color} />;
+    return <Icon name={name(focused)} size={24} color={String(color)} />;
   };
 
 /** Tab bar height and the space under the glyphs for a given bottom inset. */
@@ -24,8 +24,8 @@ export const tabBarMetrics = (bottomInset: number) => ({
 export function TabsLayout() {
   const { C, iconSet } = useTheme();
   const insets = useSafeAreaInsets();
-  const themed = (key: string) => glyph((focused) => tabIcon(key, iconSet, focused));
-  const fixed = (name: string) => glyph((focused) => (focused ? name : `${name}-outline`));
+  const themed = (key: GlyphKey) => glyph((focused) => tabIcon(key, iconSet, focused));
+  const fixed = (name: 'bag-handle' | 'folder') => glyph((focused) => (focused ? name : `${name}-outline`));
   const hidden = { href: null } as const;
 
   // Once per creation of the tab group: does the backend want the licence renewal asked about?

@@ -1,6 +1,8 @@
 // One-time sign-in codes: six digits from a cryptographic source, kept only as a
-// keyed hash, single use, five minutes of life; a failure count per phone that a
-// new code does not reset, and a limit on how often codes are sent.
+// keyed hash, single use, five minutes of life; the newest delivered code is the
+// one that counts, also when deliveries overlap; a failure count per phone that a
+// new code does not reset, which starts again after a lock and after a quiet day;
+// and a limit on how often codes are sent.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import { Refusal } from '../errors';
@@ -15,6 +17,8 @@ export const MAX_FAILURES = 5;
 export const LOCK_MS = 15 * 60_000;
 export const MAX_SENDS = 5;
 export const SEND_WINDOW_MS = 10 * 60_000;
+/** Wrong codes further apart than this do not add up. */
+export const FAILURE_QUIET_MS = 24 * 3_600_000;
 const KEEP_ROWS_MS = 86_400_000;
 const WEBHOOK_TIMEOUT_MS = 10_000;
 
@@ -87,9 +91,11 @@ export class OtpService {
       this.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(t, id);
       throw new Refusal('otp_send_failed');
     }
-    // Only the newest delivered code counts.
-    this.db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL AND id <> ?').run(t, phone, id);
-    if (this.keepPlain) this.plain.set(phone, code);
+    // Only the newest code counts: a delivery ends the codes made before it, never a
+    // newer one whose request overlapped this one (two devices, or a retry while the
+    // sender was slow).
+    this.db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL AND id < ?').run(t, phone, id);
+    if (this.keepPlain && this.liveCode(phone, this.now().getTime())?.id === id) this.plain.set(phone, code);
   }
 
   /** Uses up the phone's live code when `code` is it; otherwise refuses and counts the failure. */
@@ -146,14 +152,18 @@ export class OtpService {
   }
 
   private countFailure(phone: string, t: number): never {
+    // The count starts again after a quiet day (or when its time is unknown); a lock
+    // that ran out has already set it back to 0.
     const failures = this.db
       .prepare(
-        `INSERT INTO otp_failures (phone, failed_count) VALUES (?, 1)
-         ON CONFLICT (phone) DO UPDATE SET failed_count = failed_count + 1
+        `INSERT INTO otp_failures (phone, failed_count, last_failed_at) VALUES (@phone, 1, @t)
+         ON CONFLICT (phone) DO UPDATE SET
+           failed_count = CASE WHEN last_failed_at IS NULL OR last_failed_at <= @t - @quiet THEN 1 ELSE failed_count + 1 END,
+           last_failed_at = @t
          RETURNING failed_count`,
       )
       .pluck()
-      .get(phone) as number;
+      .get({ phone, t, quiet: FAILURE_QUIET_MS }) as number;
     const left = MAX_FAILURES - failures;
     if (left > 0) {
       const tries = left === 1 ? 'נותר ניסיון אחד' : `נותרו ${left} ניסיונות`;

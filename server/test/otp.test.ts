@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
-import { webhookOtpSender } from '../account/otp';
-import { MINUTE, otherCode, startBackend, YOAV, type TestBackend } from './helpers';
+import { OtpService, webhookOtpSender, type OtpSender } from '../account/otp';
+import { openDatabase } from '../db';
+import { Refusal } from '../errors';
+import { DAY, MINUTE, otherCode, startBackend, YOAV, type TestBackend } from './helpers';
 
 describe('one-time codes', () => {
   let b: TestBackend;
@@ -87,6 +89,35 @@ describe('one-time codes', () => {
     for (let i = 0; i < 4; i++) assert.equal((await verify(otherCode(b.lastCode(YOAV)))).error_code, 'otp_invalid');
   });
 
+  describe('the wrong-code count lapses', () => {
+    const wrong = () => verify(otherCode(b.lastCode(YOAV)));
+    const cases: { name: string; quiet: number; want: string; message?: RegExp }[] = [
+      { name: 'after 24 quiet hours', quiet: DAY, want: 'otp_invalid', message: /נותרו 4 ניסיונות/ },
+      { name: 'not within them', quiet: DAY - MINUTE, want: 'otp_locked' },
+    ];
+    for (const c of cases) {
+      it(`${c.name}: four wrong codes, then one more is ${c.want}`, async () => {
+        await request();
+        for (let i = 0; i < 4; i++) assert.equal((await wrong()).error_code, 'otp_invalid');
+        b.advance(c.quiet);
+        await request();
+        const reply = await wrong();
+        assert.equal(reply.error_code, c.want);
+        if (c.message) assert.match(String(reply.error), c.message);
+      });
+    }
+
+    it('starts again once a lock has run out', async () => {
+      await request();
+      for (let i = 0; i < 5; i++) await wrong();
+      assert.equal((await request()).error_code, 'otp_locked');
+      b.advance(15 * MINUTE);
+      await request();
+      for (let i = 0; i < 4; i++) assert.equal((await wrong()).error_code, 'otp_invalid');
+      assert.equal((await wrong()).error_code, 'otp_locked');
+    });
+  });
+
   it('sends at most 5 codes to a phone in 10 minutes', async () => {
     for (let i = 0; i < 5; i++) {
       assert.equal((await request()).ok, true);
@@ -119,6 +150,45 @@ describe('one-time codes', () => {
     await request();
     assert.equal((await b.call({ action: 'verifyOtp', phone: YOAV, code: 123456 })).body.error_code, 'validation');
   });
+});
+
+describe('overlapping code requests for one phone', () => {
+  /** A sender whose deliveries each wait until released, in any order. */
+  function heldSender() {
+    const held: { code: string; release: () => void }[] = [];
+    const sender: OtpSender = {
+      send: (_phone, code) => new Promise<void>((resolve) => held.push({ code, release: resolve })),
+    };
+    return { sender, held };
+  }
+
+  for (const order of [
+    ['older', 'newer'],
+    ['newer', 'older'],
+  ]) {
+    it(`keeps the newest code valid when the ${order[0]} delivery ends first`, async () => {
+      const db = openDatabase(':memory:');
+      try {
+        const { sender, held } = heldSender();
+        const otp = new OtpService(db, sender, () => new Date(2025, 2, 10, 9), true);
+        const first = otp.request(YOAV);
+        const second = otp.request(YOAV);
+        await new Promise((resolve) => setImmediate(resolve));
+        assert.equal(held.length, 2);
+        const [older, newer] = held;
+        for (const which of order) (which === 'older' ? older : newer).release();
+        await Promise.all([first, second]);
+
+        assert.equal(otp.liveDevCode(YOAV), newer.code);
+        if (older.code !== newer.code) {
+          assert.throws(() => otp.verify(YOAV, older.code), (err) => err instanceof Refusal && err.code === 'otp_invalid');
+        }
+        assert.doesNotThrow(() => otp.verify(YOAV, newer.code));
+      } finally {
+        db.close();
+      }
+    });
+  }
 });
 
 describe('production mode', () => {

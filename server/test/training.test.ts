@@ -78,10 +78,12 @@ describe('training actions', () => {
   const newTrainee = (plan: Plan = PLANS.twoAMonth) =>
     signedInTrainee(b.db, `0549${String(++phones).padStart(6, '0')}`, plan, b.now());
 
-  it('lists the schedule from six months back to eight weeks ahead, in order, with the caller’s standing', async () => {
+  it('lists the sessions that have not yet ended, to eight weeks ahead, in order, with the caller’s standing', async () => {
     const token = await b.signIn(YOAV);
     const sessions = await sessionsOf(token);
-    assert.deepEqual([sessions[0].date, sessions.at(-1)!.date], ['2024-09-10', '2025-05-05']);
+    assert.deepEqual([sessions[0].date, sessions.at(-1)!.date], ['2025-03-10', '2025-05-05']);
+    assert.ok(sessions.every((s) => endOf(s) > b.now().getTime()), 'sessions that have ended belong to the history');
+    assert.ok(sessions.some((s) => s.status === 'closed'), 'a session under way is still listed');
     const keys = sessions.map((s) => `${s.date} ${s.start_time}`);
     assert.deepEqual(keys, [...keys].sort());
 
@@ -115,7 +117,7 @@ describe('training actions', () => {
     );
 
     b.advance(WEEK);
-    assert.equal((await sessionsOf(token))[0].date, '2024-09-17', 'the window moves with the clock');
+    assert.equal((await sessionsOf(token))[0].date, '2025-03-17', 'the window moves with the clock');
   });
 
   describe('enrolment refusals', () => {
@@ -131,7 +133,6 @@ describe('training actions', () => {
       [YOAV, 'rule_limit'],
       [YOAV, 'full'],
       [YOAV, 'course'],
-      [YOAV, 'session_ended'],
       [NOA, 'session_started'],
     ];
     for (const [phone, code] of cases) {
@@ -163,6 +164,19 @@ describe('training actions', () => {
         [true, enrollment.id, undefined, session.enrolled_count + 1],
       );
       assert.equal((await act('enroll', { token, session_id: session.id })).error_code, 'already_registered');
+    });
+
+    it('session_ended, for a session that is no longer listed', async () => {
+      const token = await b.signIn(YOAV);
+      const listed = new Set((await sessionsOf(token)).map((s) => s.id));
+      const ended = b.db
+        .prepare("SELECT id FROM training_sessions WHERE kind <> 'course' AND date < '2025-03-10' ORDER BY date DESC LIMIT 1")
+        .pluck()
+        .get() as number;
+      assert.equal(listed.has(ended), false);
+      const reply = await act('enroll', { token, session_id: ended });
+      assert.deepEqual([reply.ok, reply.error_code], [false, 'session_ended']);
+      assert.match(String(reply.error), hebrew);
     });
 
     it('refuses an unknown or malformed session id', async () => {
@@ -270,12 +284,20 @@ describe('training actions', () => {
     const started = before.find((e) => e.cancel_mode === 'started')!;
     const reply = await act('cancelEnrollment', { token, enrollment_id: started.id, acknowledge_burn: true });
     assert.deepEqual([reply.error_code, reply.error], ['session_started', 'האימון כבר התחיל, ולא ניתן לבטל את ההרשמה.']);
-    // an attended session of last month still holds its enrolment, and its card its cancel button
-    const past = (await sessionsOf(token)).find((s) => s.is_registered && endOf(s) < b.now().getTime())!;
-    const old = await act('cancelEnrollment', { token, enrollment_id: past.participant_id, acknowledge_burn: true });
+    // an attended session of last month still holds its enrolment
+    const pastEnrollment = () =>
+      b.db
+        .prepare(
+          `SELECT e.id, e.status FROM enrollments e JOIN training_sessions s ON s.id = e.session_id
+           JOIN customers c ON c.id = e.customer_id
+           WHERE c.phone = ? AND e.status = 'registered' AND s.date < '2025-03-10' ORDER BY s.date DESC LIMIT 1`,
+        )
+        .get(YOAV) as { id: string; status: string } | undefined;
+    const past = pastEnrollment()!;
+    const old = await act('cancelEnrollment', { token, enrollment_id: past.id, acknowledge_burn: true });
     assert.deepEqual([old.error_code, old.error], ['session_ended', 'האימון כבר הסתיים, ולא ניתן לבטל את ההרשמה.']);
     assert.deepEqual(await enrollmentsOf(token), before);
-    assert.equal((await sessionsOf(token)).find((s) => s.id === past.id)?.is_registered, true);
+    assert.deepEqual(pastEnrollment(), past, 'the enrolment stays as it was');
   });
 
   it('reaches only the caller’s own enrolments', async () => {

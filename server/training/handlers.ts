@@ -3,7 +3,7 @@
 // enrolments and their training history.
 import type { EnrollmentRecord, SessionRecord, TrainingAction } from '../../contract';
 import type { HandlerMap } from '../context';
-import { addDays, addMonths, formatDate, localDate } from '../dates';
+import { addDays, formatDate, localDate } from '../dates';
 import { Refusal } from '../errors';
 import type { HeldEnrollment, SessionRow, Trainee } from '../rows';
 import { historyPage, historyTotals, recordAttendance } from './history';
@@ -26,8 +26,7 @@ import {
   setEnrollmentStatus,
 } from './store';
 
-/** The schedule that `getSessions` lists, around today. */
-const SCHEDULE_MONTHS_BACK = 6;
+/** How far ahead `getSessions` lists the schedule. */
 const SCHEDULE_DAYS_AHEAD = 56;
 
 // Not-found refusals of these actions answer 200, so that the app reads the code.
@@ -71,14 +70,15 @@ function enrollmentRecord({ id, session }: HeldEnrollment, now: Date): Enrollmen
 }
 
 export const trainingHandlers = {
+  /** The sessions that have not yet ended, to eight weeks ahead; past trainings belong to the history. */
   getSessions(ctx, request) {
     const row = ctx.requireCustomer(request);
     const now = ctx.now();
     const today = localDate(now);
-    const from = formatDate(addMonths(today, -SCHEDULE_MONTHS_BACK));
     const to = formatDate(addDays(today, SCHEDULE_DAYS_AHEAD));
     const trainee = loadTrainee(ctx.db, row);
-    return { ok: true, sessions: sessionsBetween(ctx.db, from, to).map((s) => sessionRecord(s, trainee, now)) };
+    const sessions = sessionsBetween(ctx.db, formatDate(today), to).filter((s) => endOf(s) > now);
+    return { ok: true, sessions: sessions.map((s) => sessionRecord(s, trainee, now)) };
   },
 
   enroll(ctx, request) {

@@ -20,10 +20,11 @@
 //   ones count towards the week limit, since a late-cancelled one holds no place.
 // - Capacity last: a session is full when its registered enrolments reach
 //   `max_participants`.
-// - Cancelling is free while at least 3 × 24 hours of elapsed time remain before the
-//   start (exactly 72 hours before is still free; across a clock change that is not
-//   the same hour three days earlier); later it is late and forfeits the entry; once
-//   the session has begun it cannot be cancelled.
+// - Cancelling is free until the session's start time of day three calendar days
+//   before its date, on the academy's clock (the server's time zone): for a session
+//   on Sunday at 10:00, until Thursday at 10:00 inclusive, whatever clock change lies
+//   between. Later it is late and forfeits the entry; once the session has begun it
+//   cannot be cancelled.
 // Refusals are given in this order: the session (ended, begun, a course, already
 // registered), the trainee (inactive, shooter details, licence), the memberships as
 // above, then capacity.
@@ -33,7 +34,6 @@ import { addDays, formatDate, localMoment, parseDate, weekdayOf } from '../dates
 import type { CustomerRow, Membership, SessionRow, Trainee } from '../rows';
 
 export const LATE_CANCEL_DAYS = 3;
-const LATE_WINDOW_MS = LATE_CANCEL_DAYS * 24 * 3_600_000;
 
 export const LATE_CANCEL_WARNING = `ביטול בפחות מ-${LATE_CANCEL_DAYS} ימים לפני האימון הוא ביטול מאוחר: הכניסה תישרף ולא תוחזר.`;
 export const LATE_CANCEL_CONFIRM = `${LATE_CANCEL_WARNING} לבטל בכל זאת?`;
@@ -53,10 +53,12 @@ export function sessionStatus(s: SessionRow, now: Date): 'open' | 'full' | 'clos
   return s.enrolled_count >= s.max_participants ? 'full' : 'open';
 }
 
+/** The last moment at which cancelling is free: the start's time of day, LATE_CANCEL_DAYS calendar days earlier. */
+export const freeCancelUntil = (s: SessionRow): Date => localMoment(addDays(day(s.date), -LATE_CANCEL_DAYS), s.start_time);
+
 export function cancelMode(s: SessionRow, now: Date): 'started' | 'late' | 'free' {
-  const left = startOf(s).getTime() - now.getTime();
-  if (left <= 0) return 'started';
-  return left < LATE_WINDOW_MS ? 'late' : 'free';
+  if (now >= startOf(s)) return 'started';
+  return now > freeCancelUntil(s) ? 'late' : 'free';
 }
 
 const validOn = (m: Membership, date: string) => m.valid_from <= date && (m.valid_to === null || date <= m.valid_to);

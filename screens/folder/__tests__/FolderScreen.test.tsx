@@ -81,9 +81,10 @@ describe('the folder', () => {
     expect(await countLine(3)).toBeTruthy();
     expect(screen.getByText('התיקייה שלי')).toBeTruthy();
     expect(screen.getByText('קבלה')).toBeTruthy();
-    expect(screen.getAllByText('ללא כותרת')).toHaveLength(1);
+    // a title that is not text draws as no title
+    expect(screen.getAllByText('ללא כותרת')).toHaveLength(2);
     expect(screen.getAllByText('05/07/2026 09:03')).toHaveLength(2);
-    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.queryByText('7')).toBeNull();
     expect(screen.queryByText('עוד אין מסמכים בתיקייה')).toBeNull();
   });
 

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { withoutIsolates } from '../../../lib/bidi';
 import { dateToStr } from '../../../lib/calendar';
 import * as account from '../../../services/accountStore';
 import * as sessions from '../../../services/sessions';
 import { mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { buildTheme } from '../../../theme';
+import { LicenseRenewalPrompt } from '../../../widgets/LicenseRenewalPrompt';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('../../../services/accountStore', () => ({ getUser: jest.fn(), refreshMe: jest.fn() }));
+jest.mock('../../../services/accountStore', () => ({
+  getUser: jest.fn(),
+  refreshMe: jest.fn(),
+  confirmLicenseRenewal: jest.fn(),
+  declineLicenseRenewal: jest.fn(),
+}));
 jest.mock('../../../services/sessions', () => ({
   getSessions: jest.fn(),
   getNextSession: jest.fn(),
@@ -175,7 +182,68 @@ describe('cards and figures', () => {
   ])('licence expiring in %p days is drawn in %p', async (days, color) => {
     await show({ weapon_license_expiry: inDays(days) });
     const figure = screen.getByTestId('license-days');
-    expect(figure).toHaveTextContent(String(days));
+    // what a reader sees; a negative number is also held left to right (below)
+    expect(withoutIsolates(String(figure.props.children))).toBe(String(days));
     expect(figure).toHaveStyle({ color });
+  });
+});
+
+describe('right-to-left lines', () => {
+  const LRI = '\u2066';
+  const PDI = '\u2069';
+
+  it('a licence ten days past is drawn "-10", not "10-", and Latin names stay whole in the firearm line', async () => {
+    await show({
+      weapon_license_expiry: inDays(-10),
+      equipment: {
+        gun_manufacturer: 'Glock',
+        gun_model: '19',
+        has_optic: true,
+        optic_brand: 'Holosun',
+        optic_model: '507C',
+        holster_internal: true,
+        mag_pouch: true,
+      },
+    });
+    expect(screen.getByTestId('license-days').props.children).toBe(`${LRI}-10${PDI}`);
+    expect(screen.getByText('Glock 19')).toBeTruthy();
+    // without the isolate the "2" after the optic's name joins its left-to-right run
+    expect(screen.getByText(`כוונת: ${LRI}Holosun 507C${PDI}  ·  2 פריטי ציוד`)).toBeTruthy();
+  });
+});
+
+describe('licence renewal over the tabs', () => {
+  const daysShown = () => String(screen.getByTestId('license-days').props.children);
+
+  /** The home tab with the renewal prompt over it, as the tab group lays them out, 10 days left. */
+  async function homeUnderPrompt() {
+    store.refreshMe.mockResolvedValue({ id: 'u1', weapon_license_expiry: inDays(10) });
+    renderScreen(
+      <>
+        <HomeScreen />
+        <LicenseRenewalPrompt visible license={{ prompt_renewal: true, expiry: inDays(10), days_left: 10 }} onDone={() => {}} />
+      </>,
+    );
+    await act(async () => {});
+  }
+
+  it('after "כן, חידשתי" the new licence days show without leaving the tab', async () => {
+    await homeUnderPrompt();
+    expect(daysShown()).toBe('10');
+
+    store.confirmLicenseRenewal.mockResolvedValue({ ok: true, license: { expiry: inDays(375) } });
+    store.refreshMe.mockResolvedValue({ id: 'u1', weapon_license_expiry: inDays(375) });
+    await act(async () => tap('כן, חידשתי'));
+    expect(screen.getByText('הרישיון עודכן')).toBeTruthy();
+    expect(daysShown()).toBe('375');
+  });
+
+  it('a failed confirmation loads nothing again', async () => {
+    await homeUnderPrompt();
+    const loads = store.refreshMe.mock.calls.length;
+    store.confirmLicenseRenewal.mockRejectedValue(new Error('אין חיבור לשרת'));
+    await act(async () => tap('כן, חידשתי'));
+    expect(screen.getByText('אין חיבור לשרת')).toBeTruthy();
+    expect(store.refreshMe.mock.calls.length).toBe(loads);
   });
 });

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PALETTES } from '../../../theme';
 import * as account from '../../../services/accountStore';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { SettingsScreen } from '../SettingsScreen';
@@ -44,6 +46,24 @@ describe('choices kept on the device', () => {
       ['nolvi_palette', 'gold'],
     ]);
   });
+
+  it.each(PALETTES.map((p) => [p.name, p.id, p.swatch]))(
+    'the chosen palette %p keeps its swatch in sight on its card, filled with the same colour',
+    async (name, id, swatch) => {
+      renderScreen(<SettingsScreen />, { withTheme: true });
+      tap(name);
+      await waitFor(() => expect(chosen(name)).toBe(true));
+      const card = StyleSheet.flatten(option(name).props.style);
+      const look = StyleSheet.flatten(screen.getByTestId(`swatch-${id}`).props.style);
+      expect([card.backgroundColor, look.backgroundColor]).toEqual([swatch, swatch]);
+      // a ring of another colour than the card's fill draws its edge
+      expect(look.borderWidth).toBeGreaterThan(0);
+      expect(look.borderColor).not.toBe(swatch);
+      for (const other of PALETTES.filter((p) => p.id !== id)) {
+        expect(StyleSheet.flatten(screen.getByTestId(`swatch-${other.id}`).props.style).borderWidth ?? 0).toBe(0);
+      }
+    },
+  );
 
   it('shows no palette as chosen for a stored id that no palette has', async () => {
     await AsyncStorage.setItem('nolvi_palette', 'neon');

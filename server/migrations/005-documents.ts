@@ -2,7 +2,7 @@
 import type { Migration } from './types';
 
 export const migration: Migration = {
-  version: 4,
+  version: 5,
   sql: `
   -- A photo in a trainee's folder. file_id names its file and stands in its
   -- address; local_id is the id that a photo moved from the device had there.
