@@ -13,6 +13,7 @@ import {
   serveStatic,
   type BundleSizes,
 } from './lib';
+import { FOLDER_COUNTS, measureFolder, printFolderTable } from './folder';
 import { measureSessions, printSessionsTable, SESSION_COUNTS } from './sessions';
 
 interface Target {
@@ -171,6 +172,11 @@ async function main(): Promise<void> {
     const figures = [];
     for (const count of SESSION_COUNTS) figures.push(await measureSessions(browser, servers[0].url, count));
     printSessionsTable(figures[0], figures[1]);
+
+    console.error('bench: folder tab');
+    const folders = [];
+    for (const count of FOLDER_COUNTS) folders.push(await measureFolder(browser, servers[0].url, count));
+    printFolderTable(folders[0], folders[1]);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -34,7 +34,6 @@ export const DocumentCard = memo(function DocumentCard({ doc, onOpen }: Props) {
 const useStyles = makeStyles((C) => ({
   card: {
     flex: 1,
-    maxWidth: '50%',
     backgroundColor: C.card,
     borderWidth: hairline,
     borderColor: C.border,

@@ -20,10 +20,13 @@ import {
 } from '../../services/documents';
 import { migrateLegacyFolder } from '../../services/legacyFolder';
 import { getUser } from '../../services/session';
-import { makeStyles, space, type } from '../../theme';
+import { hairline, makeStyles, space, type } from '../../theme';
 import { AddButtons } from './AddButtons';
 import { DocumentCard } from './DocumentCard';
 import { DocumentViewer } from './DocumentViewer';
+
+/** Fills the second column beside a card alone in the last row, so that it is no wider than the others. */
+const SPACER: FolderDocument = {};
 
 const errorText = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
 const alertError = (err: unknown, fallback: string) => showAlert('שגיאה', errorText(err, fallback));
@@ -165,10 +168,10 @@ export function FolderScreen() {
   return (
     <Page title="התיקייה שלי" scroll={false}>
       <FlatList
-        data={docs}
-        keyExtractor={(doc, i) => keyOf(doc.id, i)}
+        data={docs.length % 2 === 1 ? [...docs, SPACER] : docs}
+        keyExtractor={(doc, i) => (doc === SPACER ? 'spacer' : keyOf(doc.id, i))}
         numColumns={2}
-        renderItem={({ item }) => <DocumentCard doc={item} onOpen={openDoc} />}
+        renderItem={({ item }) => (item === SPACER ? <View style={s.spacer} /> : <DocumentCard doc={item} onOpen={openDoc} />)}
         columnWrapperStyle={s.row}
         contentContainerStyle={s.list}
         ListHeaderComponent={header}
@@ -211,5 +214,7 @@ const useStyles = makeStyles((C) => ({
   bannerText: { ...type.body, flex: 1, color: C.text },
   spinner: { marginVertical: space.sm },
   row: { gap: space.md },
+  // the card's padding and border too, so that both columns share the row alike
+  spacer: { flex: 1, padding: space.sm, borderWidth: hairline, borderColor: 'transparent' },
   list: { paddingBottom: space.page, gap: space.md },
 }));
