@@ -84,9 +84,18 @@ async function oneLoad(browser: Browser, url: string, count: number): Promise<Fo
   }
 }
 
-export async function measureFolder(browser: Browser, url: string, count: number): Promise<FolderFigure[]> {
-  const figures: FolderFigure[] = [];
-  for (let i = 0; i < LOADS; i++) figures.push(await oneLoad(browser, url, count));
+/**
+ * LOADS loads of each folder size, the sizes taking turns so that a drift in the
+ * machine's load touches both alike; one load of each first, not counted, warms up.
+ */
+export async function measureFolders(browser: Browser, url: string): Promise<FolderFigure[][]> {
+  const figures: FolderFigure[][] = FOLDER_COUNTS.map(() => []);
+  for (let i = 0; i <= LOADS; i++) {
+    for (const [k, count] of FOLDER_COUNTS.entries()) {
+      const figure = await oneLoad(browser, url, count);
+      if (i > 0) figures[k].push(figure);
+    }
+  }
   return figures;
 }
 

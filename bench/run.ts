@@ -13,7 +13,7 @@ import {
   serveStatic,
   type BundleSizes,
 } from './lib';
-import { FOLDER_COUNTS, measureFolder, printFolderTable } from './folder';
+import { measureFolders, printFolderTable } from './folder';
 import { measureSessions, printSessionsTable, SESSION_COUNTS } from './sessions';
 
 interface Target {
@@ -174,9 +174,8 @@ async function main(): Promise<void> {
     printSessionsTable(figures[0], figures[1]);
 
     console.error('bench: folder tab');
-    const folders = [];
-    for (const count of FOLDER_COUNTS) folders.push(await measureFolder(browser, servers[0].url, count));
-    printFolderTable(folders[0], folders[1]);
+    const [small, large] = await measureFolders(browser, servers[0].url);
+    printFolderTable(small, large);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
