@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { bundleSizes, median, serveStatic, WEB_JS_DIR, type StaticServer } from './lib';
+import { bundleMentions, bundleSizes, median, serveStatic, WEB_JS_DIR, ZOD_MARKERS, type StaticServer } from './lib';
 
 let scratch: string;
 before(async () => {
@@ -36,6 +36,25 @@ describe('median', () => {
 
   it('refuses an empty list', () => {
     assert.throws(() => median([]));
+  });
+});
+
+describe('bundleMentions', () => {
+  it('finds the markers present in any of the web JS files, and only those', async () => {
+    const dist = path.join(scratch, 'dist-markers');
+    await writeFiles(dist, {
+      [path.join(WEB_JS_DIR, 'entry-1.js')]: 'var a = 1;',
+      [path.join(WEB_JS_DIR, 'chunks', 'route-2.js')]: 'inst._zod.def; $constructor("$ZodType", fn);',
+      [path.join('assets', 'x.js')]: 'class ZodError {}',
+    });
+    assert.deepEqual(await bundleMentions(dist, ZOD_MARKERS), ['$ZodType']);
+  });
+
+  it("has markers that zod's own build holds", async () => {
+    const zodDir = path.dirname(require.resolve('zod'));
+    const files = ['v4/core/schemas.js', 'v4/classic/errors.js'];
+    const zod = (await Promise.all(files.map((file) => readFile(path.join(zodDir, file), 'utf8')))).join('\n');
+    assert.deepEqual(ZOD_MARKERS.filter((marker) => !zod.includes(marker)), []);
   });
 });
 

@@ -69,15 +69,19 @@ export interface BundleSizes {
   gzip: number;
 }
 
-/** Sums the size of the web JS files of a dist folder, raw and gzipped at level 9. */
-export async function bundleSizes(distDir: string): Promise<BundleSizes> {
+async function webJsFiles(distDir: string): Promise<string[]> {
   const jsDir = path.join(distDir, WEB_JS_DIR);
   const entries = await readdir(jsDir, { recursive: true, withFileTypes: true }).catch(() => []);
   const jsFiles = entries
     .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
     .map((entry) => path.join(entry.parentPath, entry.name));
   if (jsFiles.length === 0) throw new Error(`no JavaScript bundle under ${jsDir}`);
+  return jsFiles;
+}
 
+/** Sums the size of the web JS files of a dist folder, raw and gzipped at level 9. */
+export async function bundleSizes(distDir: string): Promise<BundleSizes> {
+  const jsFiles = await webJsFiles(distDir);
   const sizes: BundleSizes = { files: jsFiles.length, raw: 0, gzip: 0 };
   for (const file of jsFiles) {
     const content = await readFile(file);
@@ -87,6 +91,14 @@ export async function bundleSizes(distDir: string): Promise<BundleSizes> {
   return sizes;
 }
 
+/** Texts that only zod's code holds: the name its core gives the schema class, and its error class. */
+export const ZOD_MARKERS = ['$ZodType', 'ZodError'];
+
+/** Which of `markers` the web JS files of a dist folder contain. */
+export async function bundleMentions(distDir: string, markers: readonly string[]): Promise<string[]> {
+  const texts = await Promise.all((await webJsFiles(distDir)).map((file) => readFile(file, 'utf8')));
+  return markers.filter((marker) => texts.some((text) => text.includes(marker)));
+}
 
 export interface StaticServer {
   /** Base address, e.g. `http://127.0.0.1:40123/`. */

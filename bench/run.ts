@@ -1,20 +1,25 @@
-// Builds the app and the blank baseline app for the web, then prints side by side the JS
-// bundle size and the time from navigation start to the first screen's text over a series
-// of cold loads in headless Chromium.
+// Builds the app and the blank baseline app for the web (the same Metro settings for both),
+// then prints side by side the JS bundle size and the time from navigation start to the first
+// screen's text over a series of cold loads in headless Chromium, at full CPU speed and with
+// the CPU slowed 4 times (as a mid-range phone); then whether zod is in the app's bundle, the
+// source tree's import cycles and largest file, and the sessions screen's figures.
 //
 //   npm run bench                 (BENCH_LOADS=20 npm run bench for more loads)
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import {
   buildWeb,
+  bundleMentions,
   bundleSizes,
   launchChromium,
   median,
   serveStatic,
+  ZOD_MARKERS,
   type BundleSizes,
 } from './lib';
 import { measureFolders, printFolderTable } from './folder';
-import { measureSessions, printSessionsTable, SESSION_COUNTS } from './sessions';
+import { measureSessions, printSessionsTables, SCENARIOS, scenarioName } from './sessions';
+import { importCycles, largestSourceFile, moduleGraph, sourceFiles } from './tree';
 
 interface Target {
   name: string;
@@ -41,6 +46,8 @@ const TARGETS: Target[] = [
 ];
 
 const DEFAULT_LOADS = 15;
+/** CPU slow-down factors of the cold loads: none, and a mid-range phone's. */
+const CPU_RATES = [1, 4] as const;
 const MIN_LOADS = 10;
 const TEXT_TIMEOUT_MS = 30_000;
 
@@ -72,12 +79,19 @@ function watchForText(expected: string): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** One cold load in a fresh browser context; milliseconds until `target.firstText` shows. */
-async function timeFirstText(browser: Browser, url: string, target: Target): Promise<number> {
+/**
+ * One cold load in a fresh browser context, its CPU slowed `cpuRate` times (Chrome's own
+ * throttling); milliseconds until `target.firstText` shows.
+ */
+async function timeFirstText(browser: Browser, url: string, target: Target, cpuRate: number): Promise<number> {
   const context = await browser.newContext();
   try {
     await context.addInitScript(watchForText, target.firstText);
     const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const deadline = Date.now() + TEXT_TIMEOUT_MS;
@@ -101,7 +115,8 @@ async function timeFirstText(browser: Browser, url: string, target: Target): Pro
 
 interface Result {
   sizes: BundleSizes;
-  times: number[];
+  /** First-text times of the cold loads, by CPU slow-down factor. */
+  times: Record<number, number[]>;
 }
 
 function formatKiB(bytes: number): string {
@@ -116,9 +131,11 @@ function printTable(app: Result, baseline: Result, loads: number): void {
   const rows: [string, (r: Result) => number, (n: number) => string][] = [
     ['JS bundle, raw', (r) => r.sizes.raw, formatKiB],
     ['JS bundle, gzip -9', (r) => r.sizes.gzip, formatKiB],
-    ['first text, median', (r) => median(r.times), formatMs],
-    ['first text, min', (r) => Math.min(...r.times), formatMs],
-    ['first text, max', (r) => Math.max(...r.times), formatMs],
+    ...CPU_RATES.flatMap((rate): [string, (r: Result) => number, (n: number) => string][] => [
+      [`first text, CPU ${rate}x, median`, (r) => median(r.times[rate]), formatMs],
+      [`first text, CPU ${rate}x, min`, (r) => Math.min(...r.times[rate]), formatMs],
+      [`first text, CPU ${rate}x, max`, (r) => Math.max(...r.times[rate]), formatMs],
+    ]),
   ];
   const header = ['', TARGETS[0].name, TARGETS[1].name, `${TARGETS[0].name} / ${TARGETS[1].name}`];
   const lines = [
@@ -133,7 +150,10 @@ function printTable(app: Result, baseline: Result, loads: number): void {
   const render = (line: string[]) =>
     line.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('   ');
 
-  console.log(`Cold loads in headless Chromium: ${loads} per target, a fresh browser context each.`);
+  console.log(
+    `Cold loads in headless Chromium: ${loads} per target and CPU speed, a fresh browser context each; ` +
+      `"CPU 4x": the CPU slowed 4 times.`,
+  );
   console.log(`First text: app "${TARGETS[0].firstText}", baseline "${TARGETS[1].firstText}".`);
   console.log('');
   console.log(render(lines[0]));
@@ -144,6 +164,22 @@ function printTable(app: Result, baseline: Result, loads: number): void {
     `JS files: ${TARGETS[0].name} ${app.sizes.files}, ${TARGETS[1].name} ${baseline.sizes.files} ` +
       `(exact raw bytes: ${app.sizes.raw} / ${baseline.sizes.raw}).`,
   );
+}
+
+async function printTreeFigures(appDist: string): Promise<void> {
+  const zod = await bundleMentions(appDist, ZOD_MARKERS);
+  console.log('');
+  console.log(
+    zod.length === 0
+      ? `zod in the app bundle: absent (none of ${ZOD_MARKERS.map((m) => `"${m}"`).join(', ')} in its JS).`
+      : `zod in the app bundle: PRESENT (${zod.map((m) => `"${m}"`).join(', ')} found in its JS).`,
+  );
+  const files = sourceFiles(repoRoot);
+  const cycles = importCycles(moduleGraph(repoRoot, files));
+  console.log(`Import cycles in the source tree (${files.length} files, type-only imports aside): ${cycles.length}.`);
+  for (const cycle of cycles) console.log(`  cycle: ${cycle.join(' ↔ ')}`);
+  const largest = largestSourceFile(repoRoot, files);
+  console.log(`Largest source file (tests aside): ${largest.file}, ${largest.lines} lines.`);
 }
 
 async function main(): Promise<void> {
@@ -158,20 +194,25 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const times: number[][] = TARGETS.map(() => []);
+    const times: Record<number, number[]>[] = TARGETS.map(() => Object.fromEntries(CPU_RATES.map((rate) => [rate, []])));
     // Alternate the targets so that a drift in machine load touches both alike.
-    for (let load = 1; load <= loads; load++) {
-      console.error(`bench: load ${load} of ${loads}`);
-      for (const [i, target] of TARGETS.entries()) {
-        times[i].push(await timeFirstText(browser, servers[i].url, target));
+    for (const rate of CPU_RATES) {
+      for (let load = 1; load <= loads; load++) {
+        console.error(`bench: CPU ${rate}x, load ${load} of ${loads}`);
+        for (const [i, target] of TARGETS.entries()) {
+          times[i][rate].push(await timeFirstText(browser, servers[i].url, target, rate));
+        }
       }
     }
     printTable({ sizes: sizes[0], times: times[0] }, { sizes: sizes[1], times: times[1] }, loads);
+    await printTreeFigures(TARGETS[0].outDir);
 
-    console.error('bench: sessions screen');
     const figures = [];
-    for (const count of SESSION_COUNTS) figures.push(await measureSessions(browser, servers[0].url, count));
-    printSessionsTable(figures[0], figures[1]);
+    for (const scenario of SCENARIOS) {
+      console.error(`bench: sessions screen, ${scenarioName(scenario)} (sessions in the month / cards on the date)`);
+      figures.push(await measureSessions(browser, servers[0].url, scenario));
+    }
+    printSessionsTables(figures);
 
     console.error('bench: folder tab');
     const [small, large] = await measureFolders(browser, servers[0].url);

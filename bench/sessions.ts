@@ -1,28 +1,57 @@
-// The sessions screen with a month of 50 and of 2,000 sessions, side by side:
-// the time from a tap to the next painted frame for switching month → week → day
-// and for selecting a date. The backend is answered inside the page (Playwright
-// routes), so only the app's own work is measured.
+// The sessions screen, with one date ("the date") holding a chosen number of cards in a
+// month of a chosen size: the time from a tap to the next painted frame for switching
+// month → week → day → month with the date selected, and for selecting the date from an
+// empty one. The backend is answered inside the page (Playwright routes), so only the app's
+// own work is measured.
 import type { Browser, Page } from 'playwright-core';
 import { dayStr } from '../lib/calendar';
 import { median } from './lib';
 
-export const SESSION_COUNTS = [50, 2000] as const;
 const ROUNDS = 10;
+/** The date whose cards are counted, and the empty date selected before it. */
+export const THE_DATE = 15;
+export const EMPTY_DATE = 16;
+
+export interface Scenario {
+  /** Sessions in the month. */
+  month: number;
+  /** Of them, the cards on the date. */
+  cards: number;
+}
+
+export const scenarioName = ({ month, cards }: Scenario) => `${month}/${cards}`;
+
+/** (a) the month's size varied, the date's cards held equal; (b) the date's cards varied. */
+export const SCENARIOS: Scenario[] = [
+  { month: 50, cards: 2 },
+  { month: 2000, cards: 2 },
+  { month: 2000, cards: 10 },
+  { month: 2000, cards: 65 },
+  { month: 2000, cards: 130 },
+];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** `count` open sessions spread over the days of the current month. */
-export function monthOfSessions(count: number, today = new Date()) {
-  const days = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-  return Array.from({ length: count }, (_, i) => {
-    const day = (i % days) + 1;
-    const slot = Math.floor(i / days);
+/**
+ * `month` open sessions in the current month: `cards` of them on `THE_DATE`, none on
+ * `EMPTY_DATE`, the others spread over the remaining days.
+ */
+export function monthOfSessions({ month, cards }: Scenario, today = new Date()) {
+  const year = today.getFullYear();
+  const monthIndex = today.getMonth();
+  const days = new Date(year, monthIndex + 1, 0).getDate();
+  const otherDays = Array.from({ length: days }, (_, i) => i + 1).filter((d) => d !== THE_DATE && d !== EMPTY_DATE);
+  return Array.from({ length: month }, (_, i) => {
+    const onDate = i < cards;
+    const rest = i - cards;
+    const day = onDate ? THE_DATE : otherDays[rest % otherDays.length];
+    const slot = onDate ? i : Math.floor(rest / otherDays.length);
     const hour = 6 + (slot % 16);
     return {
       id: `s${i}`,
       // the number in brackets, so that no title is the start of another
       title: `אימון ירי (${i + 1})`,
-      date: dayStr(today.getFullYear(), today.getMonth(), day),
+      date: dayStr(year, monthIndex, day),
       start_time: `${pad(hour)}:${pad((slot * 7) % 60)}`,
       end_time: `${pad(hour + 1)}:${pad((slot * 7) % 60)}`,
       status: 'open',
@@ -37,9 +66,8 @@ export function monthOfSessions(count: number, today = new Date()) {
 
 const CUSTOMER = { id: 'bench', full_name: 'מתאמן בדיקה' };
 
-async function openSessions(browser: Browser, url: string, count: number): Promise<Page> {
+async function openSessions(browser: Browser, url: string, sessions: unknown[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const sessions = monthOfSessions(count);
   await context.route('**/functions/mobileAppApi', async (route) => {
     const { action } = JSON.parse(route.request().postData() ?? '{}');
     const body =
@@ -65,27 +93,21 @@ async function openSessions(browser: Browser, url: string, count: number): Promi
 }
 
 /**
- * Clicks `name` and yields the milliseconds from the click event to the frame
- * painted after it (a requestAnimationFrame, then a task once that frame is out).
+ * Clicks the button `name`; yields the milliseconds from the click event to the next painted
+ * frame (a requestAnimationFrame, then a task once that frame is out) and, when `title` is
+ * given, to the frame painted after that title entered the page.
  */
-async function tapToFrame(page: Page, name: string): Promise<number> {
-  return (await tap(page, name, null)).frame;
-}
-
-/**
- * Clicks `name`; yields the milliseconds to the next painted frame and, when
- * `lastTitle` is given, to the frame painted after that title entered the page.
- */
-async function tap(page: Page, name: string, lastTitle: string | null): Promise<{ frame: number; whole: number }> {
+async function tap(page: Page, name: string, title: string | null = null): Promise<{ frame: number; shown: number }> {
   await page.evaluate((title) => {
-    type Marks = { frame: number | null; whole: number | null };
+    type Marks = { frame: number | null; shown: number | null };
     const w = window as unknown as { __tap?: Marks };
-    const marks: Marks = { frame: null, whole: title === null ? 0 : null };
+    const marks: Marks = { frame: null, shown: title === null ? 0 : null };
     w.__tap = marks;
     window.addEventListener(
       'click',
       (e) => {
         const start = e.timeStamp;
+        // (no named helpers in here: the page gets this function's source as it stands)
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => (marks.frame = performance.now() - start);
@@ -99,7 +121,7 @@ async function tap(page: Page, name: string, lastTitle: string | null): Promise<
           observer.disconnect();
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => (marks.whole = performance.now() - start);
+            channel.port1.onmessage = () => (marks.shown = performance.now() - start);
             channel.port2.postMessage(null);
           });
         });
@@ -107,39 +129,39 @@ async function tap(page: Page, name: string, lastTitle: string | null): Promise<
       },
       { capture: true, once: true },
     );
-  }, lastTitle);
+  }, title);
   await page.getByRole('button', { name, exact: true }).first().click();
   const handle = await page.waitForFunction(() => {
-    const marks = (window as unknown as { __tap?: { frame: number | null; whole: number | null } }).__tap;
-    return marks && marks.frame !== null && marks.whole !== null ? marks : null;
+    const marks = (window as unknown as { __tap?: { frame: number | null; shown: number | null } }).__tap;
+    return marks && marks.frame !== null && marks.shown !== null ? marks : null;
   });
-  return (await handle.jsonValue()) as { frame: number; whole: number };
+  return (await handle.jsonValue()) as { frame: number; shown: number };
 }
 
-export type SessionsFigures = Record<string, number[]>;
+export const OPERATIONS = [
+  'month → week',
+  'week → day',
+  'day → month',
+  'select the date: next frame',
+  'select the date: its first card shown',
+] as const;
+export type Operation = (typeof OPERATIONS)[number];
+export type SessionsFigures = Record<Operation, number[]>;
 
-export async function measureSessions(browser: Browser, url: string, count: number): Promise<SessionsFigures> {
-  const page = await openSessions(browser, url, count);
-  const figures: SessionsFigures = {
-    'month → week': [],
-    'week → day': [],
-    'day → month': [],
-    'select a date': [],
-    'select a date, whole list': [],
-  };
-  const sessions = monthOfSessions(count);
-  const days = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate();
+export async function measureSessions(browser: Browser, url: string, scenario: Scenario): Promise<SessionsFigures> {
+  const sessions = monthOfSessions(scenario);
+  const page = await openSessions(browser, url, sessions);
+  const figures = Object.fromEntries(OPERATIONS.map((op) => [op, []])) as unknown as SessionsFigures;
+  const firstTitle = sessions[0].title;
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      figures['month → week'].push(await tapToFrame(page, 'שבועי'));
-      figures['week → day'].push(await tapToFrame(page, 'יומי'));
-      figures['day → month'].push(await tapToFrame(page, 'חודשי'));
-      const day = ((round * 7) % days) + 1;
-      // the date's cards come in the sessions' order, so its last title is drawn last
-      const last = sessions.filter((s) => Number(s.date.slice(8)) === day).at(-1)!.title;
-      const { frame, whole } = await tap(page, String(day), last);
-      figures['select a date'].push(frame);
-      figures['select a date, whole list'].push(whole);
+      await tap(page, String(EMPTY_DATE));
+      const selected = await tap(page, String(THE_DATE), firstTitle);
+      figures['select the date: next frame'].push(selected.frame);
+      figures['select the date: its first card shown'].push(selected.shown);
+      figures['month → week'].push((await tap(page, 'שבועי')).frame);
+      figures['week → day'].push((await tap(page, 'יומי')).frame);
+      figures['day → month'].push((await tap(page, 'חודשי')).frame);
     }
   } finally {
     await page.context().close();
@@ -147,19 +169,45 @@ export async function measureSessions(browser: Browser, url: string, count: numb
   return figures;
 }
 
-export function printSessionsTable(small: SessionsFigures, large: SessionsFigures): void {
-  const [a, b] = SESSION_COUNTS;
-  console.log('');
-  console.log(`Sessions screen, tap to next painted frame (median of ${ROUNDS} taps; min–max);`);
-  console.log('"whole list": tap to the frame painted once the date\'s last card is in the page:');
-  const head = ['', `${a} sessions`, `${b} sessions`, `${b} / ${a}`];
-  const rows = Object.keys(small).map((op) => {
-    const m1 = median(small[op]);
-    const m2 = median(large[op]);
-    const range = (v: number[]) => `${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)}`;
-    return [op, `${m1.toFixed(1)} ms (${range(small[op])})`, `${m2.toFixed(1)} ms (${range(large[op])})`, (m2 / m1).toFixed(2)];
-  });
+function printTable(head: string[], rows: string[][]): void {
   const lines = [head, ...rows];
   const widths = head.map((_, c) => Math.max(...lines.map((l) => l[c].length)));
   for (const l of lines) console.log(l.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '));
+}
+
+const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
+const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
+
+/** Prints (a), (b) and (c) from the figures of `SCENARIOS`, in its order. */
+export function printSessionsTables(figures: SessionsFigures[]): void {
+  const [small, large2, large10, large65, large130] = figures;
+  console.log('');
+  console.log(`Sessions screen: tap to the next painted frame, median of ${ROUNDS} taps.`);
+  console.log(`"the date" is day ${THE_DATE} of this month; it is selected from day ${EMPTY_DATE}, which is empty.`);
+  console.log('');
+  console.log('(a) the month\'s size varied, 2 cards on the date:');
+  printTable(
+    ['', '50 sessions', '2000 sessions', '2000 / 50'],
+    OPERATIONS.map((op) => [op, ms(small[op]), ms(large2[op]), ratio(large2[op], small[op])]),
+  );
+  console.log('');
+  console.log('(b) the cards on the date varied, 2000 sessions in the month:');
+  printTable(
+    ['', '2 cards', '10 cards', '65 cards', '130 cards', '65 / 2', 'per card, 10 → 130'],
+    OPERATIONS.map((op) => [
+      op,
+      ms(large2[op]),
+      ms(large10[op]),
+      ms(large65[op]),
+      ms(large130[op]),
+      ratio(large65[op], large2[op]),
+      `${((median(large130[op]) - median(large10[op])) / 120).toFixed(3)} ms`,
+    ]),
+  );
+  console.log('');
+  const first: Operation = 'select the date: its first card shown';
+  console.log(
+    `(c) first frame of a long date (130 cards): ${ms(large130['select the date: next frame'])} to the next frame, ` +
+      `${ms(large130[first])} to the frame with its first card (2 cards: ${ms(large2[first])}).`,
+  );
 }

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTES } from '../lib/routes';
 import { hairline, makeStyles, space, type } from '../theme';
@@ -34,6 +34,8 @@ type Props = {
   gap?: number;
   /** A test id on the page's body. */
   testID?: string;
+  /** Told of every scroll of the body (a list drawn in part follows it). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   children?: ReactNode;
 };
 
@@ -44,7 +46,7 @@ const goBack = (fallback: (typeof ROUTES)[keyof typeof ROUTES]) =>
  * A screen's page: the theme's background, the title clear of the top safe-area
  * inset, optional back or close control, and a scrolling body with pull to refresh.
  */
-export function Page({ title, back, close, subtitle, refreshing = false, onRefresh, scroll = true, gap, testID, children }: Props) {
+export function Page({ title, back, close, subtitle, refreshing = false, onRefresh, scroll = true, gap, testID, onScroll, children }: Props) {
   const { C, s } = useStyles();
   const insets = useSafeAreaInsets();
 
@@ -99,6 +101,8 @@ export function Page({ title, back, close, subtitle, refreshing = false, onRefre
       style={s.page}
       contentContainerStyle={[s.content, s.scrollContent, top, { gap }]}
       refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 16 : undefined}
       testID={testID}
     >
       {header}

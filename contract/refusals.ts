@@ -1,6 +1,24 @@
 // Refusal codes (`error_code`) and the Hebrew texts of field refusals. No imports:
 // the app reads these as types, the server as values.
 
+/** The enrolment refusals that the app words itself (`block_reason`, `error_code` of `enroll`). */
+export const ENROLL_REFUSAL_CODES = [
+  'profile_incomplete',
+  'no_product',
+  'no_credit',
+  'debt',
+  'quota_exceeded',
+  'rule_limit',
+  'inactive',
+  'full',
+  'license_expired',
+] as const;
+
+/** Why the trainee cannot enrol in a session: `block_reason` of a listed session, `error_code` of `enroll`. */
+export const BLOCK_CODES = ['session_ended', 'session_started', 'course', 'already_registered', ...ENROLL_REFUSAL_CODES] as const;
+
+export type BlockCode = (typeof BLOCK_CODES)[number];
+
 /** Every code the backend refuses with. */
 export const REFUSAL_CODES = [
   'invalid_request',
@@ -20,19 +38,7 @@ export const REFUSAL_CODES = [
   'otp_send_failed',
   'not_verified',
   'phone_taken',
-  'profile_incomplete',
-  'license_expired',
-  'no_product',
-  'no_credit',
-  'debt',
-  'quota_exceeded',
-  'rule_limit',
-  'inactive',
-  'full',
-  'session_started',
-  'session_ended',
-  'course',
-  'already_registered',
+  ...BLOCK_CODES,
   'late_confirm_required',
   'not_image',
   'photo_too_large',
@@ -43,39 +49,8 @@ export const REFUSAL_CODES = [
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];
 
-/** Why the trainee cannot enrol in a session: `block_reason` of a listed session, `error_code` of `enroll`. */
-export const BLOCK_CODES = [
-  'session_ended',
-  'session_started',
-  'course',
-  'already_registered',
-  'inactive',
-  'profile_incomplete',
-  'license_expired',
-  'no_product',
-  'debt',
-  'no_credit',
-  'rule_limit',
-  'quota_exceeded',
-  'full',
-] as const satisfies readonly RefusalCode[];
-
-export type BlockCode = (typeof BLOCK_CODES)[number];
-
-/** The codes that the app tells apart: enrolment refusals it words itself, the late cancellation, the ended session. */
-export const APP_REFUSAL_CODES = [
-  'profile_incomplete',
-  'no_product',
-  'no_credit',
-  'debt',
-  'quota_exceeded',
-  'rule_limit',
-  'inactive',
-  'full',
-  'license_expired',
-  'late_confirm_required',
-  'unauthorized',
-] as const satisfies readonly RefusalCode[];
+/** The codes that the app tells apart: the enrolment refusals, the late cancellation, the ended session. */
+export const APP_REFUSAL_CODES = [...ENROLL_REFUSAL_CODES, 'late_confirm_required', 'unauthorized'] as const;
 
 export type AppRefusalCode = (typeof APP_REFUSAL_CODES)[number];
 

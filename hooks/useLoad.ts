@@ -17,6 +17,8 @@ export type Load<T> = {
   onRefresh: () => void;
 };
 
+type Loader<T, Shown> = (shown: Shown, show: (data: T) => void) => Promise<T>;
+
 type Options<T> = {
   /** `data` before the first load has succeeded. */
   initial?: T;
@@ -27,13 +29,14 @@ type Options<T> = {
 /**
  * Loads a screen's data each time it comes into focus, on pull to refresh, on
  * `reload` and on `reloadOn`. `load` gets what is shown now (to keep parts that a
- * partial failure leaves alone). A load that fails keeps what is shown and sets
- * `failed`; the next one that succeeds clears it. Loads may overlap: each sets what
- * it got when it ends. Nothing is set once the screen is gone.
+ * partial failure leaves alone) and `show`, to draw a part as soon as its call has
+ * returned (the record before the lists that follow it). A load that fails keeps
+ * what is shown and sets `failed`; the next one that succeeds clears it. Loads may
+ * overlap: each sets what it got when it ends. Nothing is set once the screen is gone.
  */
-export function useLoad<T>(load: (shown: T) => Promise<T>, options: Options<T> & { initial: T }): Load<T>;
-export function useLoad<T>(load: (shown: T | undefined) => Promise<T>, options?: Options<T>): Load<T | undefined>;
-export function useLoad<T>(load: (shown: T | undefined) => Promise<T>, options: Options<T> = {}): Load<T | undefined> {
+export function useLoad<T>(load: Loader<T, T>, options: Options<T> & { initial: T }): Load<T>;
+export function useLoad<T>(load: Loader<T, T | undefined>, options?: Options<T>): Load<T | undefined>;
+export function useLoad<T>(load: Loader<T, T | undefined>, options: Options<T> = {}): Load<T | undefined> {
   const [state, setState] = useState({ data: options.initial, loaded: false, failed: false });
   const [pulls, setPulls] = useState(0);
   const latest = useRef(load);
@@ -50,8 +53,13 @@ export function useLoad<T>(load: (shown: T | undefined) => Promise<T>, options: 
   }, []);
 
   const run = useCallback(async () => {
+    const show = (data: T) => {
+      if (!alive.current) return;
+      shown.current = data;
+      setState((s) => ({ ...s, data }));
+    };
     try {
-      const data = await latest.current(shown.current);
+      const data = await latest.current(shown.current, show);
       if (!alive.current) return;
       shown.current = data;
       setState({ data, loaded: true, failed: false });

@@ -26,8 +26,9 @@ export interface BackendOptions {
   maxBodyBytes: number;
   /** An origin allowed to call the function from a browser; none: no CORS headers. */
   corsOrigin?: string;
-  /** Fastify's request log (off unless asked for). */
+  /** Fastify's request log (off unless asked for), to stdout or to `logStream`. */
   logger?: boolean;
+  logStream?: NodeJS.WritableStream;
 }
 
 const FUNCTION_PATH = `/api/apps/:appId/functions/${FUNCTION_NAME}`;
@@ -64,7 +65,7 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   const ctx = createContext(db, now, otp, options.files);
 
   const app = Fastify({
-    logger: options.logger ? LOGGER : false,
+    logger: options.logger || options.logStream ? { ...LOGGER, ...(options.logStream && { stream: options.logStream }) } : false,
     bodyLimit: maxBodyBytes,
     // stopping ends kept-alive connections too, so that the port is freed at once
     forceCloseConnections: true,

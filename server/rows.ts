@@ -1,7 +1,5 @@
 // The rows of the stand-in's tables as the domains read them, in one place so
 // that every domain and the record composed above them share one shape.
-import type { BlockCode } from '../contract/refusals';
-
 export interface CustomerRow {
   id: string;
   phone: string | null;
@@ -82,5 +80,3 @@ export interface HeldEnrollment {
 }
 
 export type Attendance = 'attended' | 'absent' | 'late_cancelled';
-
-export type { BlockCode };

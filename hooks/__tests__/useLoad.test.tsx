@@ -6,7 +6,7 @@ import { useLoad } from '../useLoad';
 
 type Shown = { loaded: boolean; failed: boolean; refreshing: boolean; data: string[] };
 
-function Probe({ load, signal }: { load: (shown: string[]) => Promise<string[]>; signal?: Signal }) {
+function Probe({ load, signal }: { load: (shown: string[], show: (data: string[]) => void) => Promise<string[]>; signal?: Signal }) {
   const state = useLoad(load, { initial: [], reloadOn: signal });
   const shown: Shown = { loaded: state.loaded, failed: state.failed, refreshing: state.refreshing, data: state.data };
   return (
@@ -80,6 +80,20 @@ describe('useLoad', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve(['new']));
     expect(state().data).toEqual(['new']);
+  });
+
+  it('draws what a load shows before it ends', async () => {
+    const rest = deferred<void>();
+    const load = async (_: string[], show: (data: string[]) => void) => {
+      show(['record']);
+      await rest.promise;
+      return ['record', 'list'];
+    };
+    render(<Probe load={load} />);
+    await act(async () => {});
+    expect(state()).toMatchObject({ loaded: false, data: ['record'] });
+    await act(async () => rest.resolve());
+    expect(state()).toMatchObject({ loaded: true, data: ['record', 'list'] });
   });
 
   it('sets nothing once the screen is gone', async () => {

@@ -35,12 +35,15 @@ type Dashboard = { customer: Customer | null; nextOpen: Session | null; enrollme
 const NOTHING: Dashboard = { customer: null, nextOpen: null, enrollments: [] };
 
 // Every failure is silent: the cached record, the last good session list and
-// the previous enrolments stay in use.
-async function loadDashboard(shown: Dashboard): Promise<Dashboard> {
+// the previous enrolments stay in use. The record, then the next open session,
+// show as their calls return.
+async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void): Promise<Dashboard> {
   let customer = await getUser().catch(() => null);
   customer = (await refreshMe().catch(() => null)) ?? customer;
+  show({ ...shown, customer });
   await getSessions().catch(() => undefined);
   const nextOpen = getNextSession() ?? null;
+  show({ ...shown, customer, nextOpen });
   let enrollments = shown.enrollments;
   if (customer?.id) {
     enrollments = (await getMyEnrollments().catch(() => enrollments)) ?? [];

@@ -1,7 +1,7 @@
-import { useDeferredValue } from 'react';
 import { EmptyState } from '../../components/EmptyState';
 import { keyOf } from '../../lib/reply';
 import { Session } from '../../services/sessions';
+import { DateList, PageScroll } from './DateList';
 import { hasId, SessionCard } from './SessionCard';
 
 type Props = {
@@ -11,25 +11,28 @@ type Props = {
   enrolling: unknown;
   onEnroll: (session: Session) => void;
   onCancel: (session: Session) => void;
+  /** The scroll of the page the list stands in. */
+  scroll: PageScroll;
 };
 
-/** About a screenful of session cards. */
-const FIRST_CARDS = 8;
+const sessionKey = (session: Session, i: number) => keyOf(session.id, i);
 
-/** The selected date's cards, or the card that says the day has none. */
-export function SessionList({ sessions, enrolling, onEnroll, onCancel }: Props) {
-  // A day's first cards are drawn with the tap that chose it; a long day's
-  // remaining cards follow in a deferred render, after the frame is painted.
-  const settled = useDeferredValue(sessions) === sessions;
+/** The selected date's cards, drawn for the part of the page in view, or the card that says the day has none. */
+export function SessionList({ sessions, enrolling, onEnroll, onCancel, scroll }: Props) {
   if (sessions.length === 0) return <EmptyState glyph="calendar-outline" text="אין אימונים ביום זה" />;
-  const shown = settled ? sessions : sessions.slice(0, FIRST_CARDS);
-  return shown.map((session, i) => (
-    <SessionCard
-      key={keyOf(session.id, i)}
-      session={session}
-      busy={hasId(session.id) && enrolling === session.id}
-      onEnroll={onEnroll}
-      onCancel={onCancel}
+  return (
+    <DateList
+      items={sessions}
+      keyOf={sessionKey}
+      scroll={scroll}
+      renderItem={(session) => (
+        <SessionCard
+          session={session}
+          busy={hasId(session.id) && enrolling === session.id}
+          onEnroll={onEnroll}
+          onCancel={onCancel}
+        />
+      )}
     />
-  ));
+  );
 }

@@ -14,6 +14,7 @@ import { CALENDAR_VIEWS, CalendarView, readCalendarView, saveCalendarView } from
 import { FunctionError, messageOf } from '../../services/callFunction';
 import { enrollInSession, getSessionDates, getSessions, getSessionsByDate, Session } from '../../services/sessions';
 import { startCancel } from '../training/cancelFlow';
+import { usePageScroll } from './DateList';
 import { DayHeader } from './DayHeader';
 import { MonthGrid } from './MonthGrid';
 import { refusalMessage } from './refusals';
@@ -44,6 +45,7 @@ export function SessionsScreen() {
   const [weekAnchor, setWeekAnchor] = useState(today);
   const [enrolling, setEnrolling] = useState<unknown>(null);
   const customerId = useRef<unknown>(undefined);
+  const scroll = usePageScroll();
 
   // A failed load says so and shows the session cache as it stands: the last good list.
   const loadData = useCallback(async (): Promise<Calendar> => {
@@ -141,7 +143,7 @@ export function SessionsScreen() {
   const days = { selected, today, sessionDates, onSelect: setSelected };
 
   return (
-    <Page title="אימונים" refreshing={refreshing} onRefresh={onRefresh}>
+    <Page title="אימונים" refreshing={refreshing} onRefresh={onRefresh} onScroll={scroll.onScroll}>
       <View style={s.segment}>
         <Segmented options={CALENDAR_VIEWS} value={view} onChange={changeView} />
       </View>
@@ -161,6 +163,7 @@ export function SessionsScreen() {
         enrolling={enrolling}
         onEnroll={handleEnroll}
         onCancel={handleCancel}
+        scroll={scroll}
       />
     </Page>
   );

@@ -36,7 +36,7 @@ export interface TestBackend {
 }
 
 export async function startBackend(
-  options: { dev?: boolean; staticDir?: string; maxBodyBytes?: number; corsOrigin?: string } = {},
+  options: { dev?: boolean; staticDir?: string; maxBodyBytes?: number; corsOrigin?: string; logStream?: NodeJS.WritableStream } = {},
 ): Promise<TestBackend> {
   let t = START.getTime();
   const now = () => new Date(t);
@@ -60,6 +60,7 @@ export async function startBackend(
     dev: options.dev ?? true,
     maxBodyBytes: options.maxBodyBytes ?? 262_144,
     corsOrigin: options.corsOrigin,
+    logStream: options.logStream,
   });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   const functionUrl = `${url}/api/apps/${APP_ID}/functions/mobileAppApi`;

@@ -28,8 +28,7 @@
 // Refusals are given in this order: the session (ended, begun, a course, already
 // registered), the trainee (inactive, shooter details, licence), the memberships as
 // above, then capacity.
-import type { CustomerRecord } from '../../contract';
-import type { BlockCode } from '../../contract/refusals';
+import type { BlockCode, CustomerRecord } from '../../contract';
 import { addDays, formatDate, localMoment, parseDate, weekdayOf } from '../dates';
 import type { CustomerRow, Membership, SessionRow, Trainee } from '../rows';
 

@@ -3,7 +3,7 @@ import { withoutIsolates } from '../../../lib/bidi';
 import { dateToStr } from '../../../lib/calendar';
 import * as account from '../../../services/accountStore';
 import * as sessions from '../../../services/sessions';
-import { mockRouter, renderScreen, spyAlerts } from '../../../test/render';
+import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { buildTheme } from '../../../theme';
 import { LicenseRenewalPrompt } from '../../../widgets/LicenseRenewalPrompt';
 import { HomeScreen } from '../HomeScreen';
@@ -185,6 +185,17 @@ describe('cards and figures', () => {
     // what a reader sees; a negative number is also held left to right (below)
     expect(withoutIsolates(String(figure.props.children))).toBe(String(days));
     expect(figure).toHaveStyle({ color });
+  });
+});
+
+describe('loading', () => {
+  it('greets the trainee as soon as the record is in, before the enrolments have come', async () => {
+    const enrolments = deferred<sessions.Enrollment[]>();
+    api.getMyEnrollments.mockReturnValue(enrolments.promise);
+    await show({ id: 'u1', full_name: 'דנה לוי' });
+    expect(screen.getByText('דנה')).toBeTruthy();
+    await act(async () => enrolments.resolve([{ id: 'e', session_title: 'ירי לילה', session_date: inDays(3), session_time: '19:30' }]));
+    expect(screen.getByText('נרשמתי (1)')).toBeTruthy();
   });
 });
 

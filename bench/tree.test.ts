@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { importCycles, largestSourceFile, moduleGraph, sourceFiles } from './tree';
+
+let root: string;
+before(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'bench-tree-'));
+  const files: Record<string, string> = {
+    // a ↔ b through an import and a re-export: one cycle
+    'lib/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+    'lib/b.ts': "export { a as b } from './a';\n",
+    // types only, both ways: no cycle at run time
+    'lib/t1.ts': "import type { T2 } from './t2';\nexport type T1 = T2 | 1;\n",
+    'lib/t2.ts': "import { type T1 } from './t1';\nexport type T2 = T1 | 2;\n",
+    // the web twin of a module closes a cycle that the plain module does not
+    'platform/store.ts': 'export const store = 1;\n',
+    'platform/store.web.ts': "import { user } from '../services/user';\nexport const store = user;\n",
+    'services/user.ts': "import { store } from '../platform/store';\n\nexport const user = store;\n",
+    // a require() and a dynamic import() count as well
+    'config/x.js': "module.exports = require('./y');\n",
+    'config/y.js': "module.exports = () => import('./x.js');\n",
+    // a package is never part of a cycle
+    'lib/pkg.ts': "import React from 'react';\nexport default React;\n",
+    'lib/__tests__/huge.test.ts': 'x;\n'.repeat(50),
+    'node_modules/p/index.js': 'x;\n'.repeat(99),
+    'dist/entry.js': 'x;\n'.repeat(99),
+  };
+  for (const [name, text] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(root, name)), { recursive: true });
+    await writeFile(path.join(root, name), text);
+  }
+});
+after(() => rm(root, { recursive: true, force: true }));
+
+describe('the source tree figures', () => {
+  it('walk the project only: no packages, no builds', () => {
+    const files = sourceFiles(root);
+    assert.ok(files.includes('lib/a.ts') && files.includes('config/x.js'));
+    assert.deepEqual(files.filter((file) => file.startsWith('node_modules') || file.startsWith('dist')), []);
+  });
+
+  it('find each import cycle at run time once, type-only imports left out', () => {
+    const cycles = importCycles(moduleGraph(root));
+    assert.deepEqual(
+      cycles.map((cycle) => cycle.join(' ')).sort(),
+      ['config/x.js config/y.js', 'lib/a.ts lib/b.ts', 'platform/store.web.ts services/user.ts'],
+    );
+  });
+
+  it('name the largest source file, tests aside', () => {
+    assert.deepEqual(largestSourceFile(root), { file: 'services/user.ts', lines: 3 });
+  });
+});
