@@ -7,6 +7,11 @@ const DEFAULT_PORT = 8080;
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
+/** A development host on this machine (or the Android emulator's name for it): plain http: is allowed there. */
+function isLocalDevHost(hostname) {
+  return LOCAL_HOSTS.has(String(hostname).toLowerCase());
+}
+
 function defaultEndpoint(port = DEFAULT_PORT, appId = DEFAULT_APP_ID) {
   return `http://localhost:${port}/api/apps/${appId}/functions`;
 }
@@ -27,7 +32,7 @@ function backendSettingProblems(endpoint, appId) {
     problems.push(`function endpoint "${endpoint}" is not a valid URL`);
     return problems;
   }
-  const local = LOCAL_HOSTS.has(url.hostname);
+  const local = isLocalDevHost(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
     problems.push(
       `function endpoint "${endpoint}" must use https: (plain http: only for a local development host)`,
@@ -68,4 +73,4 @@ function endpointForPage(endpoint, pageOrigin) {
   return `${page.origin}${url.pathname}`;
 }
 
-module.exports = { DEFAULT_APP_ID, DEFAULT_PORT, defaultEndpoint, backendSettingProblems, endpointForPage };
+module.exports = { DEFAULT_APP_ID, DEFAULT_PORT, defaultEndpoint, backendSettingProblems, endpointForPage, isLocalDevHost };

@@ -45,6 +45,7 @@ export const REFUSAL_CODES = [
   'photo_type_mismatch',
   'folder_full',
   'document_not_found',
+  'already_owned',
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

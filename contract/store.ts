@@ -1,29 +1,35 @@
 // Store actions: products and equipment, the trainee's memberships with their join
-// requests and counters, join requests and their withdrawal. Not built yet: these
-// are the fields the app sends and reads.
+// requests and counters, join requests and their withdrawal. Prices are in shekels;
+// a page address is where the product is paid for on the provider's page.
 import { z } from 'zod';
 import type { StoreAction } from './actions';
 import { ok, recordId, token } from './fields';
 
+const price = z.number().min(0);
+const count = z.int().min(0);
+const address = z.url({ protocol: /^https?$/ });
+
 export const product = z.object({
   id: recordId,
   name: z.string(),
-  price: z.number(),
+  /** Monthly for a membership product. */
+  price,
   is_subscription: z.boolean(),
-  monthly_quota: z.number().optional(),
+  monthly_quota: count.optional(),
   description: z.string().optional(),
   owned: z.boolean().optional(),
-  pending_request: z.boolean().optional(),
-  purchase_url: z.string().optional(),
+  /** The trainee has a join request for it waiting for the office. */
+  pending_request: z.literal(true).optional(),
+  purchase_url: address.optional(),
 });
 
 export const equipmentItem = z.object({
   id: recordId,
   name: z.string(),
-  price: z.number(),
+  price,
   in_stock: z.boolean(),
-  image_url: z.string().optional(),
-  pay_url: z.string().optional(),
+  image_url: address.optional(),
+  pay_url: address.optional(),
   category_label: z.string(),
 });
 
@@ -31,11 +37,11 @@ export const membership = z.object({
   id: recordId,
   product_name: z.string(),
   is_subscription: z.boolean(),
-  monthly_quota: z.number().optional(),
-  used_this_month: z.number().optional(),
+  monthly_quota: count.optional(),
+  used_this_month: count.optional(),
   usage_label: z.string().optional(),
   /** Null or missing: entries are not counted. */
-  credits_remaining: z.number().nullable().optional(),
+  credits_remaining: count.nullable().optional(),
   payment_status: z.enum(['paid', 'pending_payment', 'debt']).optional(),
   renewal_label: z.string().optional(),
   valid_to: z.string().optional(),
@@ -45,7 +51,8 @@ export const joinRequest = z.object({
   id: recordId,
   product_id: recordId,
   product_name: z.string(),
-  price: z.number().nullable().optional(),
+  /** The monthly price of a membership product; none for a product the office prices. */
+  price: price.nullable().optional(),
 });
 
 export type ProductRecord = z.output<typeof product>;
@@ -68,8 +75,8 @@ export const storeReplies = {
     ok,
     subscriptions: z.array(membership),
     pending_requests: z.array(joinRequest),
-    late_cancel_count: z.number(),
-    no_show_count: z.number(),
+    late_cancel_count: count,
+    no_show_count: count,
   }),
   requestSubscription: z.object({ ok, request: joinRequest.optional() }),
   cancelSubscriptionRequest: z.object({ ok }),

@@ -11,7 +11,10 @@ import type { FileStore } from './documents/fileStore';
 import { registerDocumentFiles } from './documents/routes';
 import type { Db } from './db';
 import { Refusal, type Reply } from './errors';
+import { registerProvider } from './payments/routes';
 import { registerWebBuild } from './static';
+import type { PaymentSetup } from './store/payAddress';
+import { registerPictures } from './store/pictures';
 
 export interface BackendOptions {
   db: Db;
@@ -29,6 +32,14 @@ export interface BackendOptions {
   /** Fastify's request log (off unless asked for), to stdout or to `logStream`. */
   logger?: boolean;
   logStream?: NodeJS.WritableStream;
+  /** The address the app reaches this server by (default http://localhost). */
+  publicOrigin?: string;
+  /**
+   * Where products are paid for: the stand-in provider on this server (the
+   * default in development), or the real provider's pages (the default otherwise:
+   * none configured).
+   */
+  payments?: PaymentSetup;
 }
 
 const FUNCTION_PATH = `/api/apps/:appId/functions/${FUNCTION_NAME}`;
@@ -54,15 +65,13 @@ function sendJson(reply: FastifyReply, status: number, body: Reply): FastifyRepl
 
 const refuse = (reply: FastifyReply, refusal: Refusal) => sendJson(reply, refusal.status, refusal.body);
 
-/** The origin the request was sent to (a host of the usual characters only), for addresses in replies. */
-const originOf = (request: FastifyRequest) =>
-  `${request.protocol}://${/^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host) ? request.host : 'localhost'}`;
-
 export function createBackend(options: BackendOptions): FastifyInstance {
   const { db, appId, dev, maxBodyBytes, corsOrigin } = options;
   const now = options.now ?? (() => new Date());
   const otp = new OtpService(db, options.otpSender, now, dev);
-  const ctx = createContext(db, now, otp, options.files);
+  const origin = options.publicOrigin ?? 'http://localhost';
+  const payments: PaymentSetup = options.payments ?? (dev ? { mode: 'standin', origin } : { mode: 'links', links: new Map() });
+  const ctx = createContext(db, now, otp, payments, origin, options.files);
 
   const app = Fastify({
     logger: options.logger || options.logStream ? { ...LOGGER, ...(options.logStream && { stream: options.logStream }) } : false,
@@ -129,7 +138,7 @@ export function createBackend(options: BackendOptions): FastifyInstance {
         return refuse(reply, new Refusal('invalid_request'));
       }
       try {
-        return sendJson(reply, 200, await dispatch({ ...ctx, origin: originOf(request) }, body as Reply));
+        return sendJson(reply, 200, await dispatch(ctx, body as Reply));
       } catch (err) {
         if (err instanceof Refusal) return refuse(reply, err);
         const action = (body as Reply).action;
@@ -167,6 +176,8 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   }
 
   registerDocumentFiles(app, { db, files: options.files, notFound: (reply) => refuse(reply, new Refusal('not_found')) });
+  if (payments.mode === 'standin') app.register(async (pay) => registerProvider(pay, db, now));
+  app.register(async (media) => registerPictures(media));
 
   const notFound = async (_request: FastifyRequest, reply: FastifyReply) => refuse(reply, new Refusal('not_found'));
   for (const url of ['/api', '/api/*', '/dev', '/dev/*']) app.all(url, notFound);

@@ -5,9 +5,11 @@ import type { OtpService } from './account/otp';
 import { sessionCustomerId } from './account/tokens';
 import { customerRecord } from './customer';
 import type { Db } from './db';
-import { NO_FILES, type FileStore } from './documents/fileStore';
+import { DOCUMENT_FILES_PATH, NO_FILES, type FileStore } from './documents/fileStore';
 import { Refusal } from './errors';
 import type { CustomerRow } from './rows';
+import { PICTURES_PATH } from './store/pictures';
+import { createPayAddress, type PayAddress, type PaymentSetup } from './store/payAddress';
 
 export interface Ctx {
   db: Db;
@@ -15,12 +17,16 @@ export interface Ctx {
   otp: OtpService;
   /** The folder's photo files. */
   files: FileStore;
-  /** This server's origin as the asking device reaches it, for addresses in replies. */
-  origin: string;
+  /** The address of one of the folder's photo files. */
+  documentUrl(fileId: string): string;
   /** The signed-in customer of the request's token; refuses with `unauthorized` otherwise. */
   requireCustomer(request: { token?: string }): CustomerRow;
   /** The `customer` record of a row, as the app receives it. */
   record(row: CustomerRow): CustomerRecord;
+  /** The payment page of a product or item for this customer, when it is paid on one. */
+  payAddress: PayAddress;
+  /** The address of one of the stand-in's pictures. */
+  pictureUrl(file: string): string;
 }
 
 /** Handles one action: gets the validated request, returns the reply or throws a Refusal. */
@@ -33,13 +39,23 @@ export type Handler<A extends ActionName> = (ctx: Ctx, request: ParsedRequestOf<
  */
 export type HandlerMap<D extends ActionName = ActionName> = { [A in D]?: Handler<A> };
 
-export function createContext(db: Db, now: () => Date, otp: OtpService, files: FileStore = NO_FILES): Ctx {
+const LOCAL_ORIGIN = 'http://localhost';
+
+/** `payments` and `origin` default to the stand-in provider on this machine; `files` to none. */
+export function createContext(
+  db: Db,
+  now: () => Date,
+  otp: OtpService,
+  payments: PaymentSetup = { mode: 'standin', origin: LOCAL_ORIGIN },
+  origin: string = LOCAL_ORIGIN,
+  files: FileStore = NO_FILES,
+): Ctx {
   return {
     db,
     now,
     otp,
     files,
-    origin: 'http://localhost',
+    documentUrl: (fileId) => `${origin}${DOCUMENT_FILES_PATH}/${fileId}`,
     requireCustomer({ token }) {
       const id = token === undefined ? undefined : sessionCustomerId(db, token, now());
       const row = id === undefined ? undefined : findCustomerById(db, id);
@@ -47,5 +63,7 @@ export function createContext(db: Db, now: () => Date, otp: OtpService, files: F
       return row;
     },
     record: (row) => customerRecord(db, row, now()),
+    payAddress: createPayAddress(db, now, payments),
+    pictureUrl: (file) => `${origin}${PICTURES_PATH}/${file}`,
   };
 }

@@ -34,6 +34,7 @@ export const MESSAGES: Record<RefusalCode, string> = {
   session_ended: 'האימון כבר הסתיים.',
   course: 'ההרשמה לקורס נעשית מול בית הספר.',
   already_registered: 'כבר נרשמת לאימון הזה.',
+  already_owned: 'המנוי הזה כבר פעיל אצלך.',
   late_confirm_required: 'זהו ביטול מאוחר: הכניסה תישרף ולא תוחזר. לבטל בכל זאת?',
   // Folder refusals.
   not_image: 'הקובץ אינו תמונה. ניתן לשמור בתיקייה תמונות בלבד.',

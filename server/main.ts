@@ -13,6 +13,11 @@
 //   OTP_WEBHOOK_URL    https: address that delivers codes by SMS (required in production)
 //   OTP_WEBHOOK_TOKEN  bearer token for that address (required in production)
 //   CORS_ORIGIN        one browser origin allowed to call the function (unset: no CORS headers)
+//   PUBLIC_ORIGIN      the address the app reaches this server by, for payment pages,
+//                      pictures and the folder's photos (default http://localhost:PORT)
+//   PAYMENT_LINKS      production only: JSON object of product id ("equipment:{id}" for
+//                      equipment) to the real provider's https: page; the stand-in provider
+//                      under /pay/ exists only in development
 //   DOCUMENTS_DIR      the folder's photo files (default: "documents" beside the database file;
 //                      with DB_PATH ":memory:", a temporary directory removed when the server stops)
 import fs from 'node:fs';
@@ -52,6 +57,10 @@ const app = createBackend({
   dev: !settings.production,
   maxBodyBytes: settings.maxBodyBytes,
   corsOrigin: settings.corsOrigin,
+  publicOrigin: settings.publicOrigin,
+  payments: settings.production
+    ? { mode: 'links', links: settings.paymentLinks }
+    : { mode: 'standin', origin: settings.publicOrigin },
   logger: true,
 });
 

@@ -1,6 +1,7 @@
 // Settings of the stand-in backend, read from the environment and checked.
 import path from 'node:path';
 import { DEFAULT_APP_ID, DEFAULT_PORT } from '../config/backend';
+import { parsePaymentLinks, type PaymentLinks } from './payments/links';
 
 export interface Settings {
   port: number;
@@ -13,6 +14,10 @@ export interface Settings {
   maxBodyBytes: number;
   otpWebhook?: { url: string; token: string };
   corsOrigin?: string;
+  /** The address the app reaches this server by: payment pages and pictures are named with it. */
+  publicOrigin: string;
+  /** Production: the real provider's payment page of each product (the stand-in provider is off). */
+  paymentLinks: PaymentLinks;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,6 +81,13 @@ export function readSettings(env: Env, root = REPO_ROOT): Settings {
     if (url && token) otpWebhook = { url, token };
   }
 
+  const publicOrigin = env.PUBLIC_ORIGIN || `http://localhost:${port}`;
+  if (env.PUBLIC_ORIGIN && !isOrigin(env.PUBLIC_ORIGIN)) {
+    problems.push(`PUBLIC_ORIGIN "${env.PUBLIC_ORIGIN}" must be an origin such as https://app.example.co.il`);
+  }
+  const links = parsePaymentLinks(production ? env.PAYMENT_LINKS : undefined);
+  if ('problems' in links) problems.push(...links.problems);
+
   if (problems.length > 0) throw new SettingsError(problems);
   const dbPath = env.DB_PATH === ':memory:' ? ':memory:' : path.resolve(root, env.DB_PATH || 'server/data/nolvi.db');
   return {
@@ -93,5 +105,7 @@ export function readSettings(env: Env, root = REPO_ROOT): Settings {
     maxBodyBytes,
     otpWebhook,
     corsOrigin,
+    publicOrigin,
+    paymentLinks: 'links' in links ? links.links : new Map(),
   };
 }

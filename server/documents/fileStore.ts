@@ -8,6 +8,9 @@ import path from 'node:path';
 
 const FILE_ID = /^[A-Za-z0-9_-]{32}$/;
 
+/** Where the photos are served, each at its identifier under this path. */
+export const DOCUMENT_FILES_PATH = '/files/documents';
+
 export const isFileId = (value: unknown): value is string => typeof value === 'string' && FILE_ID.test(value);
 
 export interface FileStore {

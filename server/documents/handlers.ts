@@ -22,12 +22,9 @@ import {
 
 export const MAX_DOCS = DEFAULT_MAX_DOCS;
 
-/** The address of a document's photo, as the device that asked reaches this server. */
-export const fileUrl = (ctx: Ctx, fileId: string) => `${ctx.origin}/files/documents/${fileId}`;
-
 const documentRecord = (ctx: Ctx, row: DocumentRow): DocumentRecord => ({
   id: row.id,
-  url: fileUrl(ctx, row.file_id),
+  url: ctx.documentUrl(row.file_id),
   title: row.title,
   created_at: new Date(row.created_at).toISOString(),
   local_id: row.local_id ?? '',

@@ -5,10 +5,10 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db';
-import { isFileId, type FileStore } from './fileStore';
+import { DOCUMENT_FILES_PATH, isFileId, type FileStore } from './fileStore';
 import { findByFileId } from './store';
 
-export const FILES_PATH = '/files/documents/:fileId';
+const FILES_PATH = `${DOCUMENT_FILES_PATH}/:fileId`;
 
 export function registerDocumentFiles(
   app: FastifyInstance,

@@ -65,6 +65,14 @@ describe('replies and the contract', () => {
     await act('updateMyDocument', { token: noa, document_id: (document as Reply).id, title: 'קבלה' });
     await act('deleteMyDocument', { token: noa, document_id: (document as Reply).id });
     await act('deleteMyDocument', { token: noa, document_id: (document as Reply).id });
+    const { products } = await act('getProducts', { token: noa });
+    await act('getStoreProducts', { token: noa });
+    const joinable = (products as Reply[]).find((p) => p.is_subscription && !p.purchase_url && !p.pending_request)!;
+    const { request } = await act('requestSubscription', { token: noa, product_id: joinable.id, source: 'app' });
+    await act('requestSubscription', { token: noa, product_id: 9999, source: 'app' });
+    await act('getMySubscription', { token: noa });
+    await act('cancelSubscriptionRequest', { token: noa, request_id: (request as Reply).id });
+    await act('cancelSubscriptionRequest', { token: noa, request_id: (request as Reply).id });
 
     const built = Object.keys(actions);
     for (const action of built) assert.ok(seen.has(`${action}:ok`), `${action} answered ok in the journey`);

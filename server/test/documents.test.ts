@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { MAX_PHOTO_BYTES } from '../documents/photo';
 import { makeJpeg, makePng } from '../documents/samplePhotos';
 import type { Reply } from '../errors';
-import { APP_ID, NOA, startBackend, YOAV, type TestBackend } from './helpers';
+import { NOA, startBackend, YOAV, type TestBackend } from './helpers';
 
 const FULL = '0541000007';
 const flat = (): [number, number, number] => [200, 190, 170];
@@ -55,24 +54,14 @@ describe('documents folder', () => {
     assert.equal((await fetch(`${b.url}/files/documents/..%2F..%2Fpackage.json`)).status, 404);
   });
 
-  it('answers with the address the device used to reach the server', async () => {
-    // as an Android emulator reaches the machine it runs on (fetch does not let a test set Host)
-    const body = JSON.stringify({ action: 'listMyDocuments', token: yoav });
-    const text = await new Promise<string>((resolve, reject) => {
-      const req = http.request(b.functionUrl, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-App-Id': APP_ID, Host: '10.0.2.2:8080' },
-      });
-      req.on('response', (res) => {
-        let data = '';
-        res.on('data', (c) => (data += c));
-        res.on('end', () => resolve(data));
-      });
-      req.on('error', reject);
-      req.end(body);
-    });
-    const docs = (JSON.parse(text) as Reply).documents as Doc[];
-    assert.match(docs[0].url, /^http:\/\/10\.0\.2\.2:8080\/files\/documents\//);
+  it('names each photo under the server’s public origin', async () => {
+    const pub = await startBackend({ publicOrigin: 'http://10.0.2.2:8080' });
+    try {
+      const docs = (await pub.call({ action: 'listMyDocuments', token: await pub.signIn(YOAV) })).body.documents as Doc[];
+      for (const doc of docs) assert.match(doc.url, /^http:\/\/10\.0\.2\.2:8080\/files\/documents\/[A-Za-z0-9_-]{32}$/);
+    } finally {
+      await pub.close();
+    }
   });
 
   const refused: [string, Reply, string][] = [

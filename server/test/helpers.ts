@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createBackend } from '../app';
+import { createBackend, type BackendOptions } from '../app';
 import { openDatabase, type Db } from '../db';
 import { createFileStore, type FileStore } from '../documents/fileStore';
 import type { Reply } from '../errors';
@@ -36,7 +36,15 @@ export interface TestBackend {
 }
 
 export async function startBackend(
-  options: { dev?: boolean; staticDir?: string; maxBodyBytes?: number; corsOrigin?: string; logStream?: NodeJS.WritableStream } = {},
+  options: {
+    dev?: boolean;
+    staticDir?: string;
+    maxBodyBytes?: number;
+    corsOrigin?: string;
+    logStream?: NodeJS.WritableStream;
+    payments?: BackendOptions['payments'];
+    publicOrigin?: string;
+  } = {},
 ): Promise<TestBackend> {
   let t = START.getTime();
   const now = () => new Date(t);
@@ -61,6 +69,8 @@ export async function startBackend(
     maxBodyBytes: options.maxBodyBytes ?? 262_144,
     corsOrigin: options.corsOrigin,
     logStream: options.logStream,
+    payments: options.payments,
+    publicOrigin: options.publicOrigin,
   });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   const functionUrl = `${url}/api/apps/${APP_ID}/functions/mobileAppApi`;

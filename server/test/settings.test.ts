@@ -19,6 +19,8 @@ describe('settings', () => {
       maxBodyBytes: 262_144,
       otpWebhook: undefined,
       corsOrigin: undefined,
+      publicOrigin: 'http://localhost:8080',
+      paymentLinks: new Map(),
     });
   });
 
@@ -30,6 +32,14 @@ describe('settings', () => {
     assert.deepEqual(settings.otpWebhook, { url: HOOK.OTP_WEBHOOK_URL, token: 'tok' });
   });
 
+  it('takes the real provider links in production only', () => {
+    const PAYMENT_LINKS = '{"3": "https://pay.example/p/3"}';
+    const production = readSettings({ NODE_ENV: 'production', ...HOOK, PAYMENT_LINKS }, ROOT);
+    assert.deepEqual([...production.paymentLinks], [['3', 'https://pay.example/p/3']]);
+    assert.equal(readSettings({ PAYMENT_LINKS }, ROOT).paymentLinks.size, 0);
+    assert.equal(readSettings({ PUBLIC_ORIGIN: 'https://app.example.co.il' }, ROOT).publicOrigin, 'https://app.example.co.il');
+  });
+
   const refused: [string, Record<string, string>, RegExp][] = [
     ['production without webhook', { NODE_ENV: 'production' }, /OTP_WEBHOOK_URL[\s\S]*OTP_WEBHOOK_TOKEN/],
     ['plain http webhook', { NODE_ENV: 'production', ...HOOK, OTP_WEBHOOK_URL: 'http://sms.example.com' }, /https/],
@@ -38,6 +48,8 @@ describe('settings', () => {
     ['app id not hexadecimal', { APP_ID: 'XYZ' }, /APP_ID/],
     ['body limit zero', { MAX_BODY_BYTES: '0' }, /MAX_BODY_BYTES/],
     ['origin with a path', { CORS_ORIGIN: 'http://localhost:8081/app' }, /CORS_ORIGIN/],
+    ['public origin with a path', { PUBLIC_ORIGIN: 'https://app.example.co.il/x' }, /PUBLIC_ORIGIN/],
+    ['a plain http payment link', { NODE_ENV: 'production', ...HOOK, PAYMENT_LINKS: '{"3": "http://pay.example/p/3"}' }, /PAYMENT_LINKS/],
   ];
   for (const [name, env, message] of refused) {
     it(`refuses ${name}`, () => {

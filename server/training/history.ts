@@ -31,6 +31,20 @@ export function historyTotals(db: Db, customerId: string): HistoryTotals {
   };
 }
 
+/**
+ * Late cancellations and no-shows, counted from the same card that the history
+ * lists (a late cancellation is written there when it is made).
+ */
+export function attendanceCounts(db: Db, customerId: string): { late_cancel_count: number; no_show_count: number } {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(attendance = 'late_cancelled'), 0) AS late_cancel_count,
+         COALESCE(SUM(attendance = 'absent'), 0) AS no_show_count
+       FROM training_history WHERE customer_id = ?`,
+    )
+    .get(customerId) as { late_cancel_count: number; no_show_count: number };
+}
+
 /** Up to `limit` entries, newest first, and whether older ones remain. */
 export function historyPage(db: Db, customerId: string, limit: number): { history: HistoryEntryRecord[]; has_more: boolean } {
   const rows = db

@@ -43,7 +43,7 @@ const day = (date: string) => parseDate(date)!;
 export const startOf = (s: SessionRow): Date => localMoment(day(s.date), s.start_time);
 export const endOf = (s: SessionRow): Date => localMoment(day(s.date), s.end_time);
 
-const monthOf = (date: string) => date.slice(0, 7);
+export const monthOf = (date: string) => date.slice(0, 7);
 const weekOf = (date: string) => formatDate(addDays(day(date), -weekdayOf(day(date))));
 
 /** "closed" once the session has begun, else "full" or "open" by its places. */
@@ -60,7 +60,7 @@ export function cancelMode(s: SessionRow, now: Date): 'started' | 'late' | 'free
   return now > freeCancelUntil(s) ? 'late' : 'free';
 }
 
-const validOn = (m: Membership, date: string) => m.valid_from <= date && (m.valid_to === null || date <= m.valid_to);
+export const validOn = (m: Membership, date: string) => m.valid_from <= date && (m.valid_to === null || date <= m.valid_to);
 
 const entriesOf = (t: Trainee, m: Membership) => t.entries.filter((e) => e.membership_id === m.id);
 const usedIn = (t: Trainee, m: Membership, month: string) =>
@@ -125,6 +125,19 @@ function usageLabel(t: Trainee, m: Membership, month: string): string {
   if (m.monthly_quota !== null) return `${usedIn(t, m, month)} מתוך ${m.monthly_quota} כניסות החודש`;
   if (m.credits_total !== null) return `נותרו ${entriesLeft(t, m, month)} מתוך ${m.credits_total} כניסות`;
   return 'ללא הגבלת כניסות';
+}
+
+/**
+ * The figures of one membership in `month`, from the same entries that the
+ * enrolment rules count: used that month, and the entries left of its credits
+ * (null when entries are not counted).
+ */
+export function membershipFigures(t: Trainee, m: Membership, month: string) {
+  return {
+    used_this_month: usedIn(t, m, month),
+    credits_remaining: m.credits_total === null ? null : Math.max(0, m.credits_total - entriesOf(t, m).length),
+    usage_label: usageLabel(t, m, month),
+  };
 }
 
 /** The membership fields of the `customer` record on the date `today`. */

@@ -2,7 +2,7 @@
 import type { Migration } from './types';
 
 export const migration: Migration = {
-  version: 5,
+  version: 6,
   sql: `
   -- A photo in a trainee's folder. file_id names its file and stands in its
   -- address; local_id is the id that a photo moved from the device had there.

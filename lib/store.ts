@@ -1,0 +1,115 @@
+// What the shop and the membership screen derive from the store's records. Every
+// function takes the record as the backend sent it and never throws on a strange one.
+
+type Rec = Record<string, unknown>;
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+const countOr0 = (v: unknown): number => (isNumber(v) ? v : 0);
+
+const SHEKEL = 'ש"ח';
+
+/**
+ * "{price} ש"ח", with " לחודש" for a monthly price; null when the price is not a
+ * number. The number is written as the backend sent it.
+ */
+export function priceText(price: unknown, monthly: boolean): string | null {
+  if (!isNumber(price)) return null;
+  return `${price} ${SHEKEL}${monthly ? ' לחודש' : ''}`;
+}
+
+/** Trainings a month included: none for 0 or a missing quota. */
+export function quotaLabel(quota: unknown): string | null {
+  if (!isNumber(quota) || quota <= 0) return null;
+  return quota === 1 ? 'אימון אחד בחודש' : `${quota} אימונים בחודש`;
+}
+
+/** A payment page address the record carries, or null. */
+export const payAddress = (v: unknown): string | null => (nonEmpty(v) ? v : null);
+
+export type ProductChip = 'owned' | 'pending' | null;
+/**
+ * withdraw: "ביטול בקשה"; join: "הצטרפות למנוי"; buy: "לרכישה"; callUs: the text
+ * "לרכישה: התקשרו אלינו"; none: an owned product has no action.
+ */
+export type ProductAction = 'withdraw' | 'join' | 'buy' | 'callUs' | 'none';
+
+/** The chip and the action of a product card, by the first case that applies. */
+export function productCard(p: Rec): { chip: ProductChip; action: ProductAction } {
+  if (p.owned === true) return { chip: 'owned', action: 'none' };
+  if (p.pending_request) return { chip: 'pending', action: 'withdraw' };
+  if (p.is_subscription === true) return { chip: null, action: 'join' };
+  if (payAddress(p.purchase_url)) return { chip: null, action: 'buy' };
+  return { chip: null, action: 'callUs' };
+}
+
+/** soldOut: the "אזל" look and "לא במלאי"; pay: the payment page; office: the office alert. */
+export type EquipmentAction = 'soldOut' | 'pay' | 'office';
+
+export function equipmentCard(item: Rec): EquipmentAction {
+  if (item.in_stock === false) return 'soldOut';
+  return payAddress(item.pay_url) ? 'pay' : 'office';
+}
+
+/** Items grouped by their exact `category_label`, in the order each label first occurs. */
+export function byCategory<T extends Rec>(items: T[]): { label: string; items: T[] }[] {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const label = typeof item.category_label === 'string' ? item.category_label : '';
+    const group = groups.get(label);
+    if (group) group.push(item);
+    else groups.set(label, [item]);
+  }
+  return [...groups].map(([label, list]) => ({ label, items: list }));
+}
+
+export type Tone = 'ok' | 'warn' | 'err';
+
+export function paymentBadge(status: unknown): { text: string; tone: Tone } {
+  if (status === 'debt') return { text: 'חוב', tone: 'err' };
+  if (status === 'pending_payment') return { text: 'ממתין לתשלום', tone: 'warn' };
+  return { text: 'שולם', tone: 'ok' };
+}
+
+export type Usage =
+  | { kind: 'quota'; used: number; quota: number; share: number; label: string | null }
+  | { kind: 'entries'; text: string }
+  | { kind: 'none' };
+
+/** The use of a membership: the month's figures and bar, or the entries line. */
+export function membershipUsage(m: Rec): Usage {
+  if (m.is_subscription === true) {
+    const used = countOr0(m.used_this_month);
+    const quota = countOr0(m.monthly_quota);
+    const share = quota > 0 ? Math.max(0, Math.min(used / quota, 1)) : 0;
+    return { kind: 'quota', used, quota, share, label: nonEmpty(m.usage_label) ? m.usage_label : null };
+  }
+  const left = m.credits_remaining;
+  if (left === null || left === undefined) return { kind: 'entries', text: 'ללא הגבלת כניסות' };
+  if (isNumber(left)) return { kind: 'entries', text: `${left} כניסות נותרו` };
+  return { kind: 'none' };
+}
+
+export const PAYMENT_DUE = 'יש להסדיר תשלום מול בית הספר';
+
+/** The payment row shows for any status that is there and is not "paid". */
+export const paymentDue = (status: unknown): boolean => nonEmpty(status) && status !== 'paid';
+
+/** The renewal sentence, else "בתוקף עד {valid_to}" as received, else nothing. */
+export function validityLine(m: Rec): { glyph: 'refresh' | 'calendar-outline'; text: string } | null {
+  if (nonEmpty(m.renewal_label)) return { glyph: 'refresh', text: m.renewal_label };
+  if (nonEmpty(m.valid_to)) return { glyph: 'calendar-outline', text: `בתוקף עד ${m.valid_to}` };
+  return null;
+}
+
+/** The line under a pending request's name: the monthly price when given, then the fixed part. */
+export function pendingRequestLine(r: Rec): string {
+  const price = priceText(r.price, true);
+  return `${price ? `${price} · ` : ''}ממתין לאישור בית הספר`;
+}
+
+/** Memberships plus join requests of an overview: what the payment page counts. */
+export function overviewCount(o: { subscriptions?: unknown; pending_requests?: unknown }): number {
+  const len = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+  return len(o.subscriptions) + len(o.pending_requests);
+}

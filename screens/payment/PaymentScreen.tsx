@@ -1,0 +1,209 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BusyButton } from '../../components/BusyButton';
+import { Icon } from '../../components/Icon';
+import { isolate } from '../../lib/bidi';
+import { isAllowedPageAddress } from '../../lib/pageAddress';
+import { ROUTES } from '../../lib/routes';
+import { overviewCount } from '../../lib/store';
+import { showAlert } from '../../platform/alert';
+import { WebPage } from '../../platform/WebPage';
+import { getMySubscription } from '../../services/store';
+import { hairline, makeStyles, space, type } from '../../theme';
+import { createPaymentCheck, type PaymentCheck, type PaymentPhase } from './paymentCheck';
+
+type Props = {
+  /** The payment page's address; without one (or with one that may not load) only the missing-link view. */
+  url?: string;
+  /** The product or item, for the header. */
+  name?: string;
+};
+
+const countNow = async () => overviewCount(await getMySubscription());
+
+export function PaymentScreen({ url, name }: Props) {
+  const router = useRouter();
+  const { C, s } = useStyles();
+  const insets = useSafeAreaInsets();
+  const [phase, setPhase] = useState<PaymentPhase>('idle');
+  const [exitView, setExitView] = useState(false);
+  const [pageFailed, setPageFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const check = useRef<PaymentCheck | null>(null);
+
+  // the baseline is read once, when the screen opens; closing ends any verification
+  useEffect(() => {
+    const c = createPaymentCheck({ count: countNow, onPhase: setPhase });
+    check.current = c;
+    void c.readBaseline();
+    return () => c.close();
+  }, []);
+
+  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace(ROUTES.shop)), [router]);
+  const onNavigation = useCallback((address: string | null) => check.current?.detect(address), []);
+  const onLoadError = useCallback(() => setPageFailed(true), []);
+
+  const close = () => {
+    if (phase === 'confirmed' || phase === 'unknown' || exitView) return goBack();
+    showAlert('יציאה מדף התשלום', 'לצאת מדף התשלום? נבדוק אם התשלום נקלט.', [
+      { text: 'להישאר', style: 'cancel' },
+      {
+        text: 'יציאה',
+        style: 'destructive',
+        onPress: () => {
+          setExitView(true);
+          void check.current?.verify();
+        },
+      },
+    ]);
+  };
+
+  const backButton = <BusyButton label="חזרה לחנות" color={C.black} textColor={C.white} onPress={goBack} style={s.back} />;
+
+  if (!url || !isAllowedPageAddress(url)) {
+    return (
+      <View style={[s.page, s.center, { paddingTop: insets.top }]}>
+        <Text role="heading" style={s.statusTitle}>
+          קישור התשלום חסר
+        </Text>
+        {backButton}
+      </View>
+    );
+  }
+
+  let body;
+  if (exitView) {
+    body =
+      phase === 'confirmed' ? (
+        <View style={s.center}>
+          <Icon name="checkmark-circle" size={64} color={C.ok} />
+          <Text role="heading" style={s.statusTitle}>
+            התשלום נקלט!
+          </Text>
+          <Text style={s.statusText}>המנוי מופיע בחשבון שלך במסך &quot;המנוי שלי&quot;.</Text>
+          {backButton}
+        </View>
+      ) : phase === 'unknown' ? (
+        <View style={s.center}>
+          <Icon name="time-outline" size={64} color={C.muted} />
+          <Text role="heading" style={s.statusTitle}>
+            לא זוהה עדיין תשלום חדש
+          </Text>
+          <Text style={s.statusText}>אם השלמת תשלום, המנוי יופיע תוך דקות.</Text>
+          {backButton}
+        </View>
+      ) : (
+        <View style={s.center}>
+          <ActivityIndicator size="large" color={C.black} />
+          <Text role="heading" style={s.statusTitle}>
+            בודקים את סטטוס התשלום…
+          </Text>
+        </View>
+      );
+  } else if (pageFailed) {
+    body = (
+      <View style={s.center}>
+        <Icon name="cloud-offline-outline" size={64} color={C.muted} />
+        <Text role="heading" style={s.statusTitle}>
+          דף התשלום לא נטען
+        </Text>
+        <Text style={s.statusText}>בדקו את החיבור לאינטרנט ונסו שוב.</Text>
+        <BusyButton
+          label="ניסיון נוסף"
+          color={C.black}
+          textColor={C.white}
+          style={s.back}
+          onPress={() => {
+            setPageFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <WebPage
+        key={attempt}
+        uri={url}
+        testID="payment-page"
+        onNavigation={onNavigation}
+        onLoadError={onLoadError}
+        renderLoading={() => (
+          <View style={[s.center, s.cover]}>
+            <ActivityIndicator size="large" color={C.black} />
+            <Text style={s.statusText}>טוען את דף התשלום…</Text>
+          </View>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={s.page}>
+      <View style={[s.header, { paddingTop: insets.top + space.md }]}>
+        <View style={s.grow}>
+          <Text role="heading" numberOfLines={1} style={s.title}>
+            {isolate(name?.trim() ? name : 'תשלום מאובטח')}
+          </Text>
+          <View style={s.secure}>
+            <Icon name="lock-closed" size={13} color={C.ok} />
+            <Text style={s.secureText}>תשלום מאובטח דרך גרואו</Text>
+          </View>
+        </View>
+        <Pressable role="button" accessibilityLabel="סגירה" hitSlop={10} onPress={close}>
+          <Icon name="close" size={26} color={C.text} />
+        </Pressable>
+      </View>
+      <View style={s.grow}>{body}</View>
+      {!exitView && phase === 'checking' ? (
+        <View style={[s.bar, s.checking, { paddingBottom: insets.bottom + space.md }]}>
+          <ActivityIndicator size="small" color={C.black} />
+          <Text style={s.barText}>מאמתים את התשלום מול השרת…</Text>
+        </View>
+      ) : !exitView && phase === 'confirmed' ? (
+        <View style={[s.bar, s.confirmed, { paddingBottom: insets.bottom + space.md }]}>
+          <View style={s.grow}>
+            <Text style={s.okTitle}>התשלום נקלט!</Text>
+            <Text style={s.barText}>המנוי מופיע בחשבון שלך ותתקבל הודעת וואטסאפ.</Text>
+          </View>
+          <BusyButton label="חזרה לחנות" color={C.ok} textColor={C.white} onPress={goBack} style={s.barButton} />
+        </View>
+      ) : !exitView && phase === 'unknown' ? (
+        <View style={[s.bar, s.unknown, { paddingBottom: insets.bottom + space.md }]}>
+          <Text style={s.barText}>אם השלמת תשלום, המנוי יופיע תוך דקות.</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((C) => ({
+  page: { flex: 1, backgroundColor: C.bg },
+  grow: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.xxl },
+  cover: { backgroundColor: C.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.md,
+    borderBottomWidth: hairline,
+    borderBottomColor: C.border,
+  },
+  title: { ...type.heading, color: C.text },
+  secure: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.xxs },
+  secureText: { ...type.caption, color: C.ok, fontWeight: '600' },
+  statusTitle: { ...type.heading, fontSize: 20, color: C.text, textAlign: 'center' },
+  statusText: { ...type.body, color: C.textSecondary, textAlign: 'center' },
+  back: { alignSelf: 'stretch', marginTop: space.md },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl, paddingTop: space.md },
+  checking: { backgroundColor: C.cardAlt },
+  confirmed: { backgroundColor: C.okLt },
+  unknown: { backgroundColor: C.warnLt },
+  okTitle: { ...type.heading, color: C.ok },
+  barText: { ...type.caption, color: C.text, flexShrink: 1 },
+  barButton: { minHeight: 40 },
+}));

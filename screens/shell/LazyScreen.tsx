@@ -1,0 +1,25 @@
+import { ComponentType, LazyExoticComponent, Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { makeStyles } from '../../theme';
+
+type Props<P extends object> = { screen: LazyExoticComponent<ComponentType<P>> } & { props?: P };
+
+/** A screen whose code is fetched when it is first opened; a spinner on the page's background until then. */
+export function LazyScreen<P extends object>({ screen: Screen, props }: Props<P>) {
+  const { C, s } = useStyles();
+  return (
+    <Suspense
+      fallback={
+        <View style={s.page}>
+          <ActivityIndicator size="large" color={C.black} />
+        </View>
+      }
+    >
+      <Screen {...(props as P)} />
+    </Suspense>
+  );
+}
+
+const useStyles = makeStyles((C) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.bg },
+}));

@@ -1,0 +1,78 @@
+import { Image, Pressable, Text, View } from 'react-native';
+import { Icon } from '../../components/Icon';
+import { isolate } from '../../lib/bidi';
+import { textOf } from '../../lib/reply';
+import { equipmentCard, priceText } from '../../lib/store';
+import { isAllowedPageAddress } from '../../lib/pageAddress';
+import type { EquipmentItem } from '../../services/store';
+import { hairline, makeStyles, radius, space, type } from '../../theme';
+
+type Props = { item: EquipmentItem; onBuy: (item: EquipmentItem) => void };
+
+/** An item of the catalogue: picture (or a glyph), name, price and the purchase control. */
+export function EquipmentCard({ item, onBuy }: Props) {
+  const { C, s } = useStyles();
+  const soldOut = equipmentCard(item) === 'soldOut';
+  const picture = isAllowedPageAddress(item.image_url) ? item.image_url : null;
+  const price = priceText(item.price, false);
+  const name = textOf(item.name);
+  return (
+    <View style={[s.card, soldOut && s.soldOut]} testID="equipment-card">
+      <View style={s.picture}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={[s.image, soldOut && s.faded]} resizeMode="cover" accessibilityLabel={name} />
+        ) : (
+          <Icon name="cube-outline" size={40} color={C.mutedLt} />
+        )}
+        {soldOut ? <Text style={s.badge}>אזל</Text> : null}
+      </View>
+      <Text style={s.name} numberOfLines={2}>
+        {isolate(name)}
+      </Text>
+      <View style={s.footer}>
+        <Text style={s.price}>{price ? isolate(price) : ''}</Text>
+        {soldOut ? (
+          <Text style={s.none}>לא במלאי</Text>
+        ) : (
+          <Pressable role="button" accessibilityLabel="לרכישה" onPress={() => onBuy(item)} style={s.buy} hitSlop={6}>
+            <Text style={s.buyText}>לרכישה</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((C) => ({
+  card: {
+    flex: 1,
+    backgroundColor: C.card,
+    borderRadius: radius.card,
+    borderWidth: hairline,
+    borderColor: C.border,
+    overflow: 'hidden',
+  },
+  soldOut: { opacity: 0.72 },
+  picture: { height: 110, backgroundColor: C.cardAlt, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  faded: { opacity: 0.5 },
+  badge: {
+    position: 'absolute',
+    top: space.sm,
+    start: space.sm,
+    backgroundColor: C.err,
+    color: C.white,
+    fontSize: 12,
+    fontWeight: '700',
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    overflow: 'hidden',
+  },
+  name: { ...type.body, fontWeight: '600', color: C.text, paddingHorizontal: space.md, paddingTop: space.sm, minHeight: 48 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: space.md, gap: space.xs },
+  price: { ...type.body, fontWeight: '700', color: C.textSecondary },
+  buy: { backgroundColor: C.black, borderRadius: radius.sm, paddingHorizontal: space.md, paddingVertical: 6 },
+  buyText: { color: C.white, fontSize: 13, fontWeight: '700' },
+  none: { ...type.caption, color: C.err, fontWeight: '600' },
+}));

@@ -1,0 +1,86 @@
+import { Text, View } from 'react-native';
+import { BusyButton } from '../../components/BusyButton';
+import { Card } from '../../components/Card';
+import { Icon } from '../../components/Icon';
+import { OutlineButton } from '../../components/OutlineButton';
+import { isolate } from '../../lib/bidi';
+import { textOf } from '../../lib/reply';
+import { priceText, productCard, quotaLabel } from '../../lib/store';
+import type { Product } from '../../services/store';
+import { makeStyles, radius, space, type } from '../../theme';
+
+type Props = {
+  product: Product;
+  /** This product's join request or withdrawal is under way. */
+  busy: boolean;
+  onJoin: (p: Product) => void;
+  onWithdraw: (p: Product) => void;
+};
+
+/** A membership or product: name, price, its chip, quota line, description and action. */
+export function ProductCard({ product: p, busy, onJoin, onWithdraw }: Props) {
+  const { C, s } = useStyles();
+  const { chip, action } = productCard(p);
+  const monthly = p.is_subscription === true;
+  const price = priceText(p.price, monthly);
+  const quota = monthly ? quotaLabel(p.monthly_quota) : null;
+  const description = textOf(p.description);
+  const name = textOf(p.name);
+
+  return (
+    <Card style={s.card} testID="product-card">
+      <View style={s.head}>
+        <View style={s.grow}>
+          <Text style={s.name}>{isolate(name)}</Text>
+          {price ? <Text style={s.price}>{isolate(price)}</Text> : null}
+        </View>
+        {chip === 'owned' ? (
+          <View style={[s.chip, s.okChip]}>
+            <Icon name="checkmark-circle" size={14} color={C.ok} />
+            <Text style={[s.chipText, s.okText]}>מנוי פעיל</Text>
+          </View>
+        ) : chip === 'pending' ? (
+          <View style={[s.chip, s.warnChip]}>
+            <Icon name="time-outline" size={14} color={C.warn} />
+            <Text style={[s.chipText, s.warnText]}>ממתין לאישור</Text>
+          </View>
+        ) : null}
+      </View>
+      {quota ? (
+        <View style={s.line}>
+          <Icon name="repeat" size={15} color={C.muted} />
+          <Text style={s.muted}>{quota}</Text>
+        </View>
+      ) : null}
+      {description.trim() ? <Text style={s.description}>{isolate(description)}</Text> : null}
+      {action === 'withdraw' ? (
+        <OutlineButton label="ביטול בקשה" color={C.err} busy={busy} onPress={() => onWithdraw(p)} />
+      ) : action === 'join' ? (
+        <BusyButton label="הצטרפות למנוי" busy={busy} color={C.black} textColor={C.white} onPress={() => onJoin(p)} style={s.button} />
+      ) : action === 'buy' ? (
+        <BusyButton label="לרכישה" color={C.black} textColor={C.white} onPress={() => onJoin(p)} style={s.button} />
+      ) : action === 'callUs' ? (
+        <Text style={s.callUs}>לרכישה: התקשרו אלינו</Text>
+      ) : null}
+    </Card>
+  );
+}
+
+const useStyles = makeStyles((C) => ({
+  card: { gap: space.sm },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  grow: { flex: 1, gap: space.xxs },
+  name: { ...type.heading, color: C.text },
+  price: { ...type.body, fontWeight: '700', color: C.textSecondary },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxs },
+  okChip: { backgroundColor: C.okLt },
+  warnChip: { backgroundColor: C.warnLt },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  okText: { color: C.ok },
+  warnText: { color: C.warn },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  muted: { ...type.caption, color: C.muted },
+  description: { ...type.body, color: C.textSecondary },
+  button: { minHeight: 44, marginTop: space.xs },
+  callUs: { ...type.body, fontWeight: '600', color: C.muted, marginTop: space.xs },
+}));

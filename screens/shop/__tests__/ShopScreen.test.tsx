@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as store from '../../../services/store';
+import type { EquipmentItem, Product } from '../../../services/store';
+import { FunctionError } from '../../../services/callFunction';
+import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
+import { ShopScreen } from '../ShopScreen';
+
+jest.mock('../../../services/store', () => ({
+  ...jest.requireActual('../../../services/store'),
+  getProducts: jest.fn(),
+  getStoreProducts: jest.fn(),
+  getMySubscription: jest.fn(),
+  requestSubscription: jest.fn(),
+  cancelSubscriptionRequest: jest.fn(),
+}));
+const api = store as jest.Mocked<typeof store>;
+
+const PAGE = 'https://pay.example/checkout/1';
+const PRODUCTS: Product[] = [
+  { id: 1, name: 'מנוי פעיל שלי', price: 260, is_subscription: true, monthly_quota: 2, owned: true, pending_request: true },
+  { id: 2, name: 'מנוי בהמתנה', price: 790, is_subscription: true, monthly_quota: 8, pending_request: true },
+  { id: 3, name: 'מנוי בבקשה', price: 150, is_subscription: true, monthly_quota: 1 },
+  { id: 4, name: 'מנוי בדף', price: 450, is_subscription: true, monthly_quota: 0, purchase_url: PAGE },
+  { id: 5, name: 'כרטיסייה', price: 1100, is_subscription: false, purchase_url: PAGE, description: 'עשר כניסות' },
+  { id: 6, name: 'אימונים אישיים', price: 1200, is_subscription: false },
+];
+const GEAR: EquipmentItem[] = [
+  { id: 11, name: 'נרתיק', price: 180, in_stock: true, category_label: 'נשיאה', pay_url: PAGE },
+  { id: 12, name: 'מחסנית', price: 120, in_stock: false, category_label: 'מחסניות', pay_url: PAGE },
+  { id: 13, name: 'פאוץ׳', price: 90, in_stock: true, category_label: 'נשיאה' },
+];
+
+let alerts: ReturnType<typeof spyAlerts>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();
+  alerts = spyAlerts();
+});
+afterEach(() => alerts.restore());
+
+async function open(products: Product[] | Error = PRODUCTS, gear: EquipmentItem[] | Error = GEAR) {
+  if (products instanceof Error) api.getProducts.mockRejectedValue(products);
+  else api.getProducts.mockResolvedValue(products);
+  if (gear instanceof Error) api.getStoreProducts.mockRejectedValue(gear);
+  else api.getStoreProducts.mockResolvedValue(gear);
+  renderScreen(<ShopScreen />);
+  await waitFor(() => expect(api.getStoreProducts).toHaveBeenCalled());
+}
+
+const cardOf = (name: string) => {
+  const card = screen.getAllByTestId('product-card').find((c) => within(c).queryByText(name));
+  if (!card) throw new Error(`no card ${name}`);
+  return within(card);
+};
+
+describe('product cards', () => {
+  it.each([
+    ['מנוי פעיל שלי', ['מנוי פעיל', '260 ש"ח לחודש', '2 אימונים בחודש'], []],
+    ['מנוי בהמתנה', ['ממתין לאישור', '8 אימונים בחודש'], ['ביטול בקשה']],
+    ['מנוי בבקשה', ['150 ש"ח לחודש', 'אימון אחד בחודש'], ['הצטרפות למנוי']],
+    ['מנוי בדף', ['450 ש"ח לחודש'], ['הצטרפות למנוי']],
+    ['כרטיסייה', ['1100 ש"ח', 'עשר כניסות'], ['לרכישה']],
+    ['אימונים אישיים', ['1200 ש"ח', 'לרכישה: התקשרו אלינו'], []],
+  ])('%s shows %j and the buttons %j', async (name, texts, buttons) => {
+    await open();
+    const card = cardOf(await screen.findByText(name).then(() => name));
+    for (const t of texts) expect(card.getByText(t)).toBeTruthy();
+    expect(card.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+  });
+
+  it('a product owned and pending shows only "מנוי פעיל"; quota 0 gives no quota line', async () => {
+    await open();
+    await screen.findByText('מנוי פעיל שלי');
+    expect(cardOf('מנוי פעיל שלי').queryByText('ממתין לאישור')).toBeNull();
+    expect(cardOf('מנוי בדף').queryByText(/אימונים בחודש|אימון אחד/)).toBeNull();
+  });
+
+  it('sections and the terms link', async () => {
+    await open();
+    expect(await screen.findByText('מנויים חודשיים')).toBeTruthy();
+    expect(screen.getByText('מוצרים נוספים')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ההצטרפות למנוי כפופה לתקנון המנויים — לחצו לקריאה' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/terms');
+  });
+});
+
+describe('loading', () => {
+  it('no products but equipment: both tabs show the empty card', async () => {
+    await open([], GEAR);
+    expect(await screen.findByText('אין מוצרים זמינים כרגע')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ציוד' }));
+    expect(screen.getByText('אין מוצרים זמינים כרגע')).toBeTruthy();
+  });
+
+  it('equipment failing leaves the memberships whole and the equipment tab empty', async () => {
+    await open(PRODUCTS, new Error('offline'));
+    expect(await screen.findByText('מנוי בבקשה')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ציוד' }));
+    expect(screen.getByText('אין ציוד זמין כרגע')).toBeTruthy();
+  });
+
+  it('products failing with nothing shown give the retry card, which loads again', async () => {
+    await open(new Error('offline'));
+    expect(await screen.findByText('לא הצלחנו לטעון את החנות')).toBeTruthy();
+    api.getProducts.mockResolvedValue(PRODUCTS);
+    fireEvent.press(screen.getByRole('button', { name: 'נסה שוב' }));
+    expect(await screen.findByText('מנוי בבקשה')).toBeTruthy();
+  });
+
+  it('equipment: sections by first occurrence, the sold-out look, a page or the office', async () => {
+    await open();
+    await screen.findByText('מנוי בבקשה');
+    fireEvent.press(screen.getByRole('button', { name: 'ציוד' }));
+    const titles = screen.getAllByRole('heading').map((h) => h.props.children);
+    expect(titles.filter((t) => t === 'נשיאה' || t === 'מחסניות')).toEqual(['נשיאה', 'מחסניות']);
+    expect(screen.getByText('אזל')).toBeTruthy();
+    expect(screen.getByText('לא במלאי')).toBeTruthy();
+    const [holster, pouch] = screen.getAllByRole('button', { name: 'לרכישה' });
+    fireEvent.press(holster);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/payment', params: { url: PAGE, name: 'נרתיק' } });
+    fireEvent.press(pouch);
+    expect(alerts.last()).toMatchObject({ title: 'פאוץ׳', message: 'הפריט זמין דרך המשרד. ניצור איתך קשר להסדרת הרכישה.' });
+    expect(api.requestSubscription).not.toHaveBeenCalled();
+  });
+});
+
+describe('join and withdrawal', () => {
+  it('a product with a page opens the payment route and sends nothing', async () => {
+    await open();
+    await screen.findByText('מנוי בדף');
+    fireEvent.press(cardOf('מנוי בדף').getByRole('button', { name: 'הצטרפות למנוי' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/payment', params: { url: PAGE, name: 'מנוי בדף' } });
+    expect(alerts.calls()).toEqual([]);
+  });
+
+  it('a join request: asked, sent once, busy until the reload ends, then the new state', async () => {
+    await open();
+    await screen.findByText('מנוי בבקשה');
+    fireEvent.press(cardOf('מנוי בבקשה').getByRole('button', { name: 'הצטרפות למנוי' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'מנוי בבקשה',
+      message: 'לאחר שליחת הבקשה ניצור איתך קשר להסדרת התשלום. המנוי ייפתח מיד לאחר מכן.',
+    });
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([['ביטול', 'cancel'], ['שליחת בקשה', undefined]]);
+    const reloaded = deferred<Product[]>();
+    api.requestSubscription.mockResolvedValueOnce({ id: 9 });
+    api.getProducts.mockReturnValueOnce(reloaded.promise);
+    act(() => alerts.press('שליחת בקשה'));
+    act(() => alerts.calls()[0].buttons[1].onPress?.());
+    await waitFor(() => expect(alerts.last().title).toBe('הבקשה נשלחה!'));
+    expect(alerts.last().message).toBe('ניצור איתך קשר בהקדם להסדרת התשלום.');
+    expect(api.requestSubscription).toHaveBeenCalledTimes(1);
+    expect(api.requestSubscription).toHaveBeenCalledWith(3);
+    expect(cardOf('מנוי בבקשה').getByRole('button', { name: 'הצטרפות למנוי' })).toBeDisabled();
+    expect(cardOf('מנוי בדף').getByRole('button', { name: 'הצטרפות למנוי' })).not.toBeDisabled();
+    await act(async () => reloaded.resolve(PRODUCTS.map((p) => (p.id === 3 ? { ...p, pending_request: true } : p))));
+    expect(cardOf('מנוי בבקשה').getByText('ממתין לאישור')).toBeTruthy();
+    expect(cardOf('מנוי בבקשה').getByRole('button', { name: 'ביטול בקשה' })).not.toBeDisabled();
+  });
+
+  it('a refused join request says why and reloads', async () => {
+    await open();
+    await screen.findByText('מנוי בבקשה');
+    api.requestSubscription.mockRejectedValueOnce(new FunctionError('המנוי הזה כבר פעיל אצלך.', 'already_owned'));
+    fireEvent.press(cardOf('מנוי בבקשה').getByRole('button', { name: 'הצטרפות למנוי' }));
+    await act(async () => alerts.press('שליחת בקשה'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'לא ניתן לשלוח בקשה', message: 'המנוי הזה כבר פעיל אצלך.' }));
+    await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(2));
+  });
+
+  it('withdrawal finds the product’s request by exact id; none found withdraws nothing, reloads, says nothing', async () => {
+    await open();
+    await screen.findByText('מנוי בהמתנה');
+    const overview = { subscriptions: [], late_cancel_count: 0, no_show_count: 0 };
+    api.getMySubscription.mockResolvedValueOnce({ ...overview, pending_requests: [{ id: 'x', product_id: '2' }, { id: 'r2', product_id: 2 }] });
+    fireEvent.press(cardOf('מנוי בהמתנה').getByRole('button', { name: 'ביטול בקשה' }));
+    expect(alerts.last()).toMatchObject({ title: 'ביטול בקשה', message: 'לבטל את הבקשה להצטרפות ל"מנוי בהמתנה"?' });
+    await act(async () => alerts.press('בטל בקשה'));
+    await waitFor(() => expect(api.cancelSubscriptionRequest).toHaveBeenCalledWith('r2'));
+    await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(2));
+
+    api.getMySubscription.mockResolvedValueOnce({ ...overview, pending_requests: [] });
+    fireEvent.press(cardOf('מנוי בהמתנה').getByRole('button', { name: 'ביטול בקשה' }));
+    const shown = alerts.calls().length;
+    await act(async () => alerts.press('בטל בקשה'));
+    await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(3));
+    expect(api.cancelSubscriptionRequest).toHaveBeenCalledTimes(1);
+    expect(alerts.calls()).toHaveLength(shown);
+  });
+
+  it('a failed withdrawal says why and does not reload', async () => {
+    await open();
+    await screen.findByText('מנוי בהמתנה');
+    api.getMySubscription.mockRejectedValueOnce(new FunctionError('שגיאה בטעינת המנוי'));
+    fireEvent.press(cardOf('מנוי בהמתנה').getByRole('button', { name: 'ביטול בקשה' }));
+    await act(async () => alerts.press('בטל בקשה'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'שגיאה בטעינת המנוי' }));
+    expect(api.getProducts).toHaveBeenCalledTimes(1);
+  });
+});

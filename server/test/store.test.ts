@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import { findCustomerByPhone, insertCustomer } from '../account/customers';
+import { openDatabase, type Db } from '../db';
+import { seedIfEmpty } from '../seed';
+import { activeProducts, equipmentList } from '../store/catalogue';
+import { equipmentRecords, productRecords, subscriptionOverview } from '../store/overview';
+import { recordPurchase } from '../store/purchases';
+import { requestProduct, withdrawRequest } from '../store/requests';
+import { loadTrainee } from '../training/store';
+import type { Reply } from '../errors';
+import { NOA, START, YOAV } from './helpers';
+
+function demo(): Db {
+  const db = openDatabase(':memory:');
+  seedIfEmpty(db, START);
+  return db;
+}
+
+const idOf = (db: Db, phone: string) => findCustomerByPhone(db, phone)!.id;
+const trainee = (db: Db, phone: string) => loadTrainee(db, findCustomerByPhone(db, phone)!);
+const productId = (db: Db, name: RegExp) => activeProducts(db).find((p) => name.test(p.name))!.id;
+const noAddress = () => undefined;
+
+describe('store storage', () => {
+  let db: Db;
+  beforeEach(() => {
+    db = demo();
+  });
+
+  it('the demo trainee sees every card state: owned, pending, join by request or on the page, buy, call us', () => {
+    const address = (kind: string, row: { id: number }) => `https://pay.example/${kind}/${row.id}`;
+    const cards = productRecords(db, trainee(db, YOAV), START, address);
+    const state = (p: Reply) =>
+      p.owned ? 'owned' : p.pending_request ? 'pending' : p.is_subscription ? (p.purchase_url ? 'join page' : 'join request') : p.purchase_url ? 'buy' : 'call';
+    assert.deepEqual(
+      cards.map((p) => [p.monthly_quota ?? null, state(p)]),
+      [
+        [1, 'join request'],
+        [2, 'owned'],
+        [4, 'join page'],
+        [8, 'pending'],
+        [null, 'buy'],
+        [null, 'call'],
+      ],
+    );
+    const items = equipmentRecords(db, address, (file) => `/media/${file}`);
+    assert.deepEqual(
+      [...new Set(items.map((i) => i.category_label))],
+      ['אביזרי נשיאה', 'מחסניות ותחמושת', 'מיגון'],
+    );
+    const soldOut = items.filter((i) => !i.in_stock);
+    assert.equal(soldOut.length, 1);
+    assert.equal(soldOut[0].pay_url, undefined, 'a sold-out item has no page');
+    assert.ok(items.some((i) => i.in_stock && !i.pay_url), 'one item is bought through the office');
+    assert.ok(items.every((i) => typeof i.image_url === 'string'));
+  });
+
+  it('a request for an unknown or owned product is refused; asking again returns the pending one', () => {
+    const id = idOf(db, YOAV);
+    const t = trainee(db, YOAV);
+    const owns = (p: number) => productRecords(db, t, START, noAddress).some((r) => r.id === p && r.owned);
+    assert.deepEqual(requestProduct(db, id, 9999, owns, START), { refused: 'unknown_product' });
+    assert.deepEqual(requestProduct(db, id, productId(db, /2 כניסות/), owns, START), { refused: 'owned' });
+    const one = productId(db, /כניסה אחת/);
+    const answers = Array.from({ length: 10 }, () => requestProduct(db, id, one, owns, START));
+    const ids = new Set(answers.map((a) => ('request' in a ? a.request.id : null)));
+    assert.equal(ids.size, 1);
+    assert.deepEqual(answers[0], { request: { id: [...ids][0], product_id: one, product_name: 'מנוי כניסה אחת בחודש', price: 150 } });
+    const pending = subscriptionOverview(db, t, START).pending_requests as Reply[];
+    assert.deepEqual(pending.map((r) => r.product_name), ['מנוי 8 אימונים בחודש', 'מנוי כניסה אחת בחודש']);
+  });
+
+  it('a trainee withdraws only their own pending request, once', () => {
+    const noaRequest = (subscriptionOverview(db, trainee(db, NOA), START).pending_requests as Reply[])[0];
+    assert.equal(noaRequest.price, null, "the office prices the private lessons");
+    assert.equal(withdrawRequest(db, idOf(db, YOAV), noaRequest.id as number, START), false);
+    assert.equal(withdrawRequest(db, idOf(db, NOA), noaRequest.id as number, START), true);
+    assert.equal(withdrawRequest(db, idOf(db, NOA), noaRequest.id as number, START), false);
+    assert.deepEqual(subscriptionOverview(db, trainee(db, NOA), START).pending_requests, []);
+  });
+
+  it('a paid membership is held from today, answers its request and is not sold twice', () => {
+    const id = idOf(db, YOAV);
+    const eight = productId(db, /8 אימונים/);
+    const checkout = { customer_id: id, kind: 'membership' as const, product_id: eight, product_name: 'x', amount: 790, monthly: true, expires_at: 0, paid_at: null };
+    assert.equal(recordPurchase(db, checkout, START), 'recorded');
+    const overview = subscriptionOverview(db, trainee(db, YOAV), START);
+    const bought = (overview.subscriptions as Reply[]).find((m) => m.product_name === 'מנוי 8 אימונים בחודש')!;
+    assert.deepEqual(
+      [bought.monthly_quota, bought.used_this_month, bought.payment_status, bought.valid_to, bought.renewal_label],
+      [8, 0, 'paid', '2025-04-09', 'מתחדש אוטומטית ב-10/04/2025'],
+    );
+    assert.deepEqual(overview.pending_requests, [], 'the payment answered the pending request');
+    assert.equal(recordPurchase(db, checkout, START), 'unavailable');
+
+    const item = equipmentList(db).find((e) => e.in_stock === 1)!;
+    const soldOut = equipmentList(db).find((e) => e.in_stock === 0)!;
+    const order = { ...checkout, kind: 'equipment' as const, product_id: item.id };
+    assert.equal(recordPurchase(db, order, START), 'recorded');
+    assert.equal(recordPurchase(db, { ...order, product_id: soldOut.id }, START), 'unavailable');
+    assert.equal(db.prepare('SELECT COUNT(*) FROM equipment_orders').pluck().get(), 1);
+  });
+
+  it('the demo memberships show a renewal sentence, a validity date only, a debt and a pending payment', () => {
+    const first = (phone: string) => (subscriptionOverview(db, trainee(db, phone), START).subscriptions as Reply[])[0];
+    assert.match(String(first(YOAV).renewal_label), /^מתחדש אוטומטית/);
+    const card = first('0541000004');
+    assert.deepEqual([card.is_subscription, card.credits_remaining, card.renewal_label], [false, 0, undefined]);
+    assert.match(String(card.valid_to), /^\d{4}-\d{2}-\d{2}$/);
+    assert.equal(first('0541000005').payment_status, 'debt');
+    assert.equal(first('0541000001').payment_status, 'pending_payment');
+    const counters = subscriptionOverview(db, trainee(db, YOAV), START);
+    assert.deepEqual([counters.late_cancel_count, counters.no_show_count], [2, 3]);
+  });
+
+  it('a customer added later starts with nothing', () => {
+    const id = insertCustomer(db, { phone: '0549999999', full_name: 'חדש' }, START);
+    const t = loadTrainee(db, findCustomerByPhone(db, '0549999999')!);
+    assert.equal(t.customer.id, id);
+    assert.deepEqual(subscriptionOverview(db, t, START), { subscriptions: [], pending_requests: [], late_cancel_count: 0, no_show_count: 0 });
+  });
+});

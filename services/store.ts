@@ -1,0 +1,60 @@
+// The store client: products, equipment, the trainee's memberships with their join
+// requests and counters, join requests and their withdrawal. One backend call per
+// operation, nothing kept; records are handed on as the backend sent them, with
+// defaults only for the top-level lists and counters.
+import type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord } from '../contract';
+import { callAction } from './request';
+import { isRecord } from './session';
+
+/** A record as it may arrive: any field can be missing or of another type. */
+type Loose<T> = { [K in keyof T]?: unknown } & Record<string, unknown>;
+
+export type Product = Loose<ProductRecord>;
+export type EquipmentItem = Loose<EquipmentItemRecord>;
+export type Membership = Loose<MembershipRecord>;
+export type JoinRequest = Loose<JoinRequestRecord>;
+
+export type MembershipOverview = {
+  subscriptions: Membership[];
+  pending_requests: JoinRequest[];
+  late_cancel_count: number;
+  no_show_count: number;
+};
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
+const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export async function getProducts(): Promise<Product[]> {
+  const reply = await callAction('getProducts', {}, { fallback: 'שגיאה בטעינת החנות' });
+  return listOf<Product>(reply.products);
+}
+
+export async function getStoreProducts(): Promise<EquipmentItem[]> {
+  const reply = await callAction('getStoreProducts', {}, { fallback: 'שגיאה בטעינת הציוד' });
+  return listOf<EquipmentItem>(reply.products);
+}
+
+export async function getMySubscription(): Promise<MembershipOverview> {
+  const reply = await callAction('getMySubscription', {}, { fallback: 'שגיאה בטעינת המנוי' });
+  return {
+    subscriptions: listOf<Membership>(reply.subscriptions),
+    pending_requests: listOf<JoinRequest>(reply.pending_requests),
+    late_cancel_count: countOf(reply.late_cancel_count),
+    no_show_count: countOf(reply.no_show_count),
+  };
+}
+
+/** Sends a join request; yields the request the backend made, when it says. */
+export async function requestSubscription(productId: ProductRecord['id']): Promise<JoinRequest | undefined> {
+  const reply = await callAction(
+    'requestSubscription',
+    { product_id: productId, source: 'app' },
+    { fallback: 'שגיאה בשליחת הבקשה' },
+  );
+  return isRecord(reply.request) ? (reply.request as JoinRequest) : undefined;
+}
+
+export async function cancelSubscriptionRequest(requestId: JoinRequestRecord['id']): Promise<true> {
+  await callAction('cancelSubscriptionRequest', { request_id: requestId }, { fallback: 'שגיאה בביטול הבקשה' });
+  return true;
+}
