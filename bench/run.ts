@@ -19,6 +19,7 @@ import {
 } from './lib';
 import { measureFolders, printFolderTable } from './folder';
 import { measureSessions, printSessionsTables, SCENARIOS, scenarioName } from './sessions';
+import { measureShooter, printShooterTable } from './shooter';
 import { importCycles, largestSourceFile, moduleGraph, sourceFiles } from './tree';
 
 interface Target {
@@ -213,6 +214,9 @@ async function main(): Promise<void> {
       figures.push(await measureSessions(browser, servers[0].url, scenario));
     }
     printSessionsTables(figures);
+
+    console.error('bench: shooter profile');
+    printShooterTable(await measureShooter(browser, servers[0].url));
 
     console.error('bench: folder tab');
     const [small, large] = await measureFolders(browser, servers[0].url);

@@ -2,14 +2,15 @@ import { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { makeStyles, radius, space, type } from '../theme';
 
-type Tone = 'ok' | 'err' | 'warn' | 'accent';
+type Tone = 'ok' | 'err' | 'warn' | 'muted' | 'accent';
 
 type BadgeProps = {
   /** The badge's text. */
   label: string;
   /**
    * Its colours: a status colour on its light background (`ok` on `okLt`, `err` on
-   * `errLt`, `warn` on `warnLt`), or `accent`, `C.white` on the palette's main colour.
+   * `errLt`, `warn` on `warnLt`), `muted` on `cardAlt` for a state without data, or
+   * `accent`, `C.white` on the palette's main colour.
    */
   tone: Tone;
 };
@@ -66,6 +67,7 @@ const useStyles = makeStyles((C) => ({
   ok: { color: C.ok, backgroundColor: C.okLt },
   err: { color: C.err, backgroundColor: C.errLt },
   warn: { color: C.warn, backgroundColor: C.warnLt },
+  muted: { color: C.muted, backgroundColor: C.cardAlt },
   accent: { color: C.white, backgroundColor: C.black },
   chip: {
     flex: 1,

@@ -32,6 +32,11 @@ type Props = {
   scroll?: boolean;
   /** The space between the page's blocks; none by default. */
   gap?: number;
+  /**
+   * A page of text fields: taps on its buttons are taken while the keyboard is open,
+   * and dragging the page hides the keyboard.
+   */
+  form?: boolean;
   /** A test id on the page's body. */
   testID?: string;
   /** Told of every scroll of the body (a list drawn in part follows it). */
@@ -39,14 +44,15 @@ type Props = {
   children?: ReactNode;
 };
 
-const goBack = (fallback: (typeof ROUTES)[keyof typeof ROUTES]) =>
+/** Back to the screen that opened this one, or `fallback` when there is none (a reload on the web). */
+export const goBack = (fallback: (typeof ROUTES)[keyof typeof ROUTES] = ROUTES.home) =>
   router.canGoBack() ? router.back() : router.replace(fallback);
 
 /**
  * A screen's page: the theme's background, the title clear of the top safe-area
  * inset, optional back or close control, and a scrolling body with pull to refresh.
  */
-export function Page({ title, back, close, subtitle, refreshing = false, onRefresh, scroll = true, gap, testID, onScroll, children }: Props) {
+export function Page({ title, back, close, subtitle, refreshing = false, onRefresh, scroll = true, gap, form, testID, onScroll, children }: Props) {
   const { C, s } = useStyles();
   const insets = useSafeAreaInsets();
 
@@ -101,6 +107,8 @@ export function Page({ title, back, close, subtitle, refreshing = false, onRefre
       style={s.page}
       contentContainerStyle={[s.content, s.scrollContent, top, { gap }]}
       refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
+      keyboardShouldPersistTaps={form ? 'handled' : undefined}
+      keyboardDismissMode={form ? 'on-drag' : undefined}
       onScroll={onScroll}
       scrollEventThrottle={onScroll ? 16 : undefined}
       testID={testID}

@@ -12,7 +12,7 @@ before(async () => {
 after(() => stack?.stop());
 
 const YOAV = '0501234567';
-const FULL = '0541000007';
+const FULL = '0541000009';
 const countLine = (n: number, max = 100) => `אסמכתאות ריענון, קבלות ומסמכים מהמטווח — שמורים בענן (${n}/${max})`;
 const cards = (page: Page) => page.getByTestId('folder-card');
 const stripes = (x: number, y: number): [number, number, number] => ((x + y) % 32 < 16 ? [63, 74, 46] : [240, 236, 220]);

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import assert from 'node:assert/strict';
 import { eventually, expect } from './expect';
 import { launchChromium } from '../bench/lib';
+import { MONTH_NAMES } from '../lib/calendar';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -149,3 +150,28 @@ export async function signedInPage(stack: Stack, phone: string): Promise<Page> {
   if (!saved) sessionsByPhone.set(phone, await context.storageState());
   return page;
 }
+
+const monthsBetween = (from: string, to: string) =>
+  (Number(to.slice(0, 4)) - Number(from.slice(0, 4))) * 12 + Number(to.slice(5, 7)) - Number(from.slice(5, 7));
+const monthTitle = (date: string) => `${MONTH_NAMES[Number(date.slice(5, 7)) - 1]} ${date.slice(0, 4)}`;
+
+/** Shows `date` in the month view of the sessions tab, from whichever month it shows. */
+export async function selectDate(page: Page, date: string) {
+  await button(page, 'חודשי').click();
+  const title = page.getByRole('heading', { name: new RegExp(`^(${MONTH_NAMES.join('|')}) \\d{4}$`) });
+  const [name, year] = (await title.innerText()).split(' ');
+  const shown = `${year}-${String(MONTH_NAMES.indexOf(name) + 1).padStart(2, '0')}`;
+  const steps = monthsBetween(shown, date);
+  for (let i = 0; i < Math.abs(steps); i++) await button(page, steps > 0 ? 'החודש הבא' : 'החודש הקודם').click();
+  await expect(page.getByRole('heading', { name: monthTitle(date) })).toBeVisible();
+  await button(page, String(Number(date.slice(8, 10)))).click();
+}
+
+/** The card of one session on the selected date: the innermost block that holds its title and time. */
+export const sessionCard = (page: Page, s: { title: string; start_time?: unknown }) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText(s.title, { exact: true }) })
+    .filter({ has: page.getByText(String(s.start_time), { exact: true }) })
+    .filter({ visible: true })
+    .last();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { answerAlert, api, button, declineLicensePrompt, dialog, screenshot, signedInPage, Stack, startStack, tokenOf } from './harness';
+import { answerAlert, api, button, declineLicensePrompt, dialog, screenshot, selectDate, sessionCard as card, signedInPage, Stack, startStack, tokenOf } from './harness';
 import { expect } from './expect';
 import { MONTH_NAMES, todayStr as today, WEEKDAY_NAMES } from '../lib/calendar';
 
@@ -14,9 +14,6 @@ after(() => stack?.stop());
 type Session = Record<string, string | number | boolean | undefined> & { id: number; date: string; title: string };
 type Enrollment = Record<string, string | undefined> & { id: string };
 
-const monthsBetween = (from: string, to: string) =>
-  (Number(to.slice(0, 4)) - Number(from.slice(0, 4))) * 12 + Number(to.slice(5, 7)) - Number(from.slice(5, 7));
-
 async function signedIn(phone: string, tab?: string) {
   const page = await signedInPage(stack, phone);
   if (tab) await page.getByRole('tab', { name: tab }).click();
@@ -27,29 +24,6 @@ const sessionsOf = async (page: Page) =>
   (await api(stack, { action: 'getSessions', token: await tokenOf(page) })).sessions as Session[];
 const enrollmentsOf = async (page: Page) =>
   (await api(stack, { action: 'getMyEnrollments', token: await tokenOf(page) })).enrollments as Enrollment[];
-
-const monthTitle = (date: string) => `${MONTH_NAMES[Number(date.slice(5, 7)) - 1]} ${date.slice(0, 4)}`;
-
-/** Shows `date` in the month view of the sessions tab, from whichever month it shows. */
-async function selectDate(page: Page, date: string) {
-  await button(page, 'חודשי').click();
-  const title = page.getByRole('heading', { name: new RegExp(`^(${MONTH_NAMES.join('|')}) \\d{4}$`) });
-  const [name, year] = (await title.innerText()).split(' ');
-  const shown = `${year}-${String(MONTH_NAMES.indexOf(name) + 1).padStart(2, '0')}`;
-  const steps = monthsBetween(shown, date);
-  for (let i = 0; i < Math.abs(steps); i++) await button(page, steps > 0 ? 'החודש הבא' : 'החודש הקודם').click();
-  await expect(page.getByRole('heading', { name: monthTitle(date) })).toBeVisible();
-  await button(page, String(Number(date.slice(8, 10)))).click();
-}
-
-/** The card of one session on the selected date: the innermost block that holds its title and time. */
-const card = (page: Page, s: Session) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText(s.title, { exact: true }) })
-    .filter({ has: page.getByText(String(s.start_time), { exact: true }) })
-    .filter({ visible: true })
-    .last();
 
 /** What the app shows: private sessions never reach the screen. */
 const shown = (list: Session[]) => list.filter((s) => !String(s.title).includes('פרטי'));

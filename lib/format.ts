@@ -12,3 +12,6 @@ export const weekdayLine = (d: Date): string => `יום ${WEEKDAY_NAMES[d.getDay
 
 /** The last two digits of the year. */
 export const shortYear = (d: Date): string => String(d.getFullYear()).slice(-2);
+
+/** The Hebrew (Israel) long form: day number, full month name and year ("31 במרץ 2027"). */
+export const longDateHe = (d: Date): string => d.toLocaleDateString('he-IL', { day: 'numeric', month: 'long', year: 'numeric' });

@@ -15,7 +15,9 @@
 //   0541000004  מאיה רוזן   punch card with every entry used ("no_credit")
 //   0541000005  אלון ביטון  open debt on the membership ("debt")
 //   0541000006  גל נחום     account inactive ("inactive")
-//   0541000007  רון אלמוג   a folder at its capacity of 100 photos
+//   0541000007  רון אבני    no licence expiry date at all (the licence screen's "חסר מידע")
+//   0541000008  תמר גולן    a licence expiry typed freely at registration, not a date
+//   0541000009  דנה אלמוג   a folder at its capacity of 100 photos
 // The demo trainee's folder holds a few photos (documents/seed.ts) when a file store is given.
 // Trainees booked at the office fill the sessions; they have no phone and cannot sign in.
 import { insertCustomer, withTwins, type CustomerFields } from './account/customers';
@@ -77,7 +79,9 @@ function demoCustomers(now: Date): CustomerFields[] {
     trainee('0541000004', 'מאיה רוזן', '209876543', licensed('IL-3390271', 'GLK1184', inDays(250), 'Glock 43X')),
     trainee('0541000005', 'אלון ביטון', '318765432', licensed('IL-7781502', 'JER5521', inDays(180), 'Jericho 941')),
     trainee('0541000006', 'גל נחום', '227654319', licensed('IL-2245906', 'GLK3307', inDays(500), 'Glock 19')),
-    trainee('0541000007', 'רון אלמוג', '334455667', licensed('IL-8812047', 'GLK5150', inDays(320), 'Glock 26')),
+    trainee('0541000007', 'רון אבני', '216543870', { weapon_type: 'Glock 17' }),
+    trainee('0541000008', 'תמר גולן', '325476981', { weapon_license_expiry: 'מרץ 2027', weapon_type: 'Jericho 941' }),
+    trainee('0541000009', 'דנה אלמוג', '334455667', licensed('IL-8812047', 'GLK5150', inDays(320), 'Glock 26')),
   ];
 }
 

@@ -1,5 +1,5 @@
-import { Page } from '../../components/Page';
+import { LicenseScreen } from '../../screens/license/LicenseScreen';
 
 export default function Route() {
-  return <Page title="רישיון נשק" back />;
+  return <LicenseScreen />;
 }

@@ -1,5 +1,3 @@
-import { Page } from '../../components/Page';
+import { ProfileScreen } from '../../screens/profile/ProfileScreen';
 
-export default function Route() {
-  return <Page title="פרופיל" />;
-}
+export default ProfileScreen;

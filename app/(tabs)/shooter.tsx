@@ -1,5 +1,5 @@
-import { Page } from '../../components/Page';
+import { ShooterScreen } from '../../screens/shooter/ShooterScreen';
 
 export default function Route() {
-  return <Page title="פרופיל יורה" back />;
+  return <ShooterScreen />;
 }

@@ -43,7 +43,7 @@ function add(db: Db, files: FileStore, customerId: string, doc: DemoDocument, at
 export function seedDocuments(db: Db, now: Date, files: FileStore, customerId: (phone: string) => string): void {
   const t = now.getTime();
   DEMO_FOLDER.forEach((doc, i) => add(db, files, customerId('0501234567'), doc, Math.round(t - doc.daysAgo * DAY), i + 1));
-  const full = customerId('0541000007');
+  const full = customerId('0541000009');
   for (let i = 0; i < MAX_DOCS; i++) {
     const doc = { photo: () => tintedJpeg(i), title: i % 3 === 0 ? '' : `מסמך ${i + 1}`, daysAgo: MAX_DOCS - i, captured: i % 2 === 0 };
     add(db, files, full, doc, t - doc.daysAgo * DAY, i + 1);

@@ -6,7 +6,7 @@ import { makeJpeg, makePng } from '../documents/samplePhotos';
 import type { Reply } from '../errors';
 import { NOA, startBackend, YOAV, type TestBackend } from './helpers';
 
-const FULL = '0541000007';
+const FULL = '0541000009';
 const flat = (): [number, number, number] => [200, 190, 170];
 const JPEG = makeJpeg(16, 16, flat).toString('base64');
 const PNG = makePng(8, 8, flat).toString('base64');

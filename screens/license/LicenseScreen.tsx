@@ -1,0 +1,98 @@
+import { useCallback, useState } from 'react';
+import { Text, View } from 'react-native';
+import { Badge } from '../../components/Badge';
+import { Card } from '../../components/Card';
+import { Page } from '../../components/Page';
+import { useLoad } from '../../hooks/useLoad';
+import { isolate } from '../../lib/bidi';
+import { parseLocalDate } from '../../lib/dates';
+import { longDateHe } from '../../lib/format';
+import { licenseStatus, type LicenseTone } from '../../lib/license';
+import { textOf } from '../../lib/reply';
+import { getUser, refreshMe, type Customer } from '../../services/accountStore';
+import { hairline, makeStyles, space, type, type Colors } from '../../theme';
+
+const NOT_ENTERED = 'לא הוזן';
+
+const frameOf = (C: Colors, tone: LicenseTone) => ({ none: C.muted, err: C.err, warn: C.warn, ok: C.ok })[tone];
+const badgeOf = (tone: LicenseTone) => (tone === 'none' ? 'muted' : tone);
+
+type Props = {
+  /** The clock the days left are counted by. */
+  now?: () => Date;
+};
+
+/** The firearm licence at a glance: status by the days left, the licence details and a renewal note. */
+export function LicenseScreen({ now = () => new Date() }: Props) {
+  const { C, s } = useStyles();
+  const [user, setUser] = useState<Customer | null>(null);
+
+  const load = useCallback(async () => {
+    const cached = await getUser().catch(() => null);
+    if (cached) setUser(cached);
+    const fresh = await refreshMe().catch(() => null);
+    if (fresh) setUser(fresh);
+  }, []);
+  const { refreshing, onRefresh } = useLoad(load);
+
+  const expiryText = user?.weapon_license_expiry;
+  const status = licenseStatus(expiryText, now());
+  const expiry = status.days === null ? null : parseLocalDate(expiryText);
+  const rows: [string, string][] = [
+    ['סוג רישיון', textOf(user?.license_type) || NOT_ENTERED],
+    ['תאריך פקיעה', expiry ? longDateHe(expiry) : NOT_ENTERED],
+    ['שם בעל הרישיון', textOf(user?.full_name) || '-'],
+  ];
+
+  return (
+    <Page title="רישיון נשק" refreshing={refreshing} onRefresh={onRefresh} gap={space.lg}>
+      <Card style={[s.status, { borderColor: frameOf(C, status.tone) }]} testID="license-status">
+        <Badge label={status.word} tone={badgeOf(status.tone)} />
+        {status.days === null ? (
+          <Text style={s.noDate}>לא הוזן תאריך פקיעה</Text>
+        ) : (
+          <>
+            <Text style={[s.days, { color: frameOf(C, status.tone) }]}>{Math.abs(status.days)}</Text>
+            <Text style={s.daysLabel}>{status.days < 0 ? 'ימים מאז שפג' : 'ימים עד פקיעה'}</Text>
+          </>
+        )}
+      </Card>
+
+      <View style={s.section}>
+        <Text role="heading" style={s.heading}>
+          פרטי רישיון
+        </Text>
+        <Card>
+          {rows.map(([label, value], i) => (
+            <View key={label} style={[s.row, i > 0 && s.rowLine]}>
+              <Text style={s.label}>{label}</Text>
+              <Text style={s.value}>{isolate(value)}</Text>
+            </View>
+          ))}
+        </Card>
+      </View>
+
+      <Card tone="alt" style={s.note}>
+        <Text style={s.noteTitle}>חידוש רישיון</Text>
+        <Text style={s.noteLine}>יש לחדש את הרישיון לפני תאריך הפקיעה.</Text>
+        <Text style={s.noteLine}>לחידוש יש לפנות למשרד הפנים או למשרד לביטחון לאומי עם תעודה מזהה ואישור רפואי.</Text>
+      </Card>
+    </Page>
+  );
+}
+
+const useStyles = makeStyles((C) => ({
+  status: { borderWidth: 2, alignItems: 'center', gap: space.sm, paddingVertical: space.xxl },
+  days: { fontSize: 48, fontWeight: '800' },
+  daysLabel: { ...type.body, color: C.textSecondary },
+  noDate: { ...type.body, color: C.muted, marginTop: space.sm },
+  section: { gap: space.sm },
+  heading: { ...type.heading, color: C.text },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md, paddingVertical: space.md - 2 },
+  rowLine: { borderTopWidth: hairline, borderTopColor: C.borderLt },
+  label: { ...type.body, color: C.muted },
+  value: { ...type.body, fontWeight: '600', color: C.text, flexShrink: 1 },
+  note: { gap: space.xs },
+  noteTitle: { ...type.heading, color: C.text, marginBottom: space.xs },
+  noteLine: { ...type.body, color: C.textSecondary, lineHeight: 22 },
+}));

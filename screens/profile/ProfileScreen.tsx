@@ -1,0 +1,280 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Card } from '../../components/Card';
+import { FailureCard } from '../../components/EmptyState';
+import { Icon } from '../../components/Icon';
+import { LinkButton } from '../../components/LinkButton';
+import { Page } from '../../components/Page';
+import { getUserLevel } from '../../data/levels';
+import { useBusy } from '../../hooks/useBusy';
+import { useLoad } from '../../hooks/useLoad';
+import { isolate } from '../../lib/bidi';
+import { counters, dayLabel, initials, normalizeDay, shooterCardLines, WEEKDAYS } from '../../lib/profile';
+import { numberOr0, textOf } from '../../lib/reply';
+import { ROUTES } from '../../lib/routes';
+import { showAlert } from '../../platform/alert';
+import { getUser, logout, refreshMe, updateProfile, type Customer } from '../../services/accountStore';
+import { messageOf } from '../../services/callFunction';
+import { hairline, makeStyles, radius, space, type } from '../../theme';
+
+const SAVE_HIT = { top: 14, bottom: 14, left: 14, right: 14 };
+
+type Edits = { name: string; email: string; day: string };
+const editsOf = (c: Customer): Edits => ({ name: textOf(c.full_name), email: textOf(c.email), day: normalizeDay(c.preferred_day) });
+
+/** Who the trainee is, their counters and personal details (editable), the shooter card and sign-out. */
+export function ProfileScreen() {
+  const { C, s } = useStyles();
+  const router = useRouter();
+  const [user, setUser] = useState<Customer | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [edits, setEdits] = useState<Edits>({ name: '', email: '', day: '' });
+  const saving = useBusy();
+
+  const apply = useCallback((c: Customer) => {
+    setUser(c);
+    setEdits(editsOf(c));
+  }, []);
+  const load = useCallback(async () => {
+    const cached = await getUser().catch(() => null);
+    if (cached) apply(cached);
+    const fresh = await refreshMe().catch(() => null);
+    if (fresh) apply(fresh);
+  }, [apply]);
+  const { loaded, refreshing, onRefresh, reload } = useLoad(load);
+
+  if (!user) {
+    return (
+      <Page>
+        {loaded ? (
+          <FailureCard text="לא הצלחנו לטעון את הפרופיל" onRetry={() => void reload()} />
+        ) : (
+          <ActivityIndicator size="large" color={C.black} style={s.spinner} />
+        )}
+      </Page>
+    );
+  }
+
+  const handleSave = () => {
+    const fullName = edits.name.trim();
+    if (!fullName) {
+      showAlert('שגיאה', 'שם לא יכול להיות ריק');
+      return;
+    }
+    void saving.run(async () => {
+      try {
+        const saved = await updateProfile({
+          full_name: fullName,
+          email: edits.email.trim(),
+          ...(edits.day ? { preferred_day: edits.day } : {}),
+        });
+        setUser(saved);
+        setEditing(false);
+        showAlert('נשמר', 'הפרטים עודכנו במערכת');
+      } catch (err) {
+        showAlert('שגיאה', messageOf(err, 'שגיאה בשמירה'));
+      }
+    });
+  };
+
+  const cancelEditing = () => {
+    setEditing(false);
+    setEdits(editsOf(user));
+  };
+
+  const signOut = () =>
+    showAlert('התנתקות', 'בטוח?', [
+      { text: 'ביטול', style: 'cancel' },
+      {
+        text: 'התנתק',
+        style: 'destructive',
+        onPress: async () => {
+          await logout().catch(() => {});
+          router.replace(ROUTES.login);
+        },
+      },
+    ]);
+
+  const { current } = getUserLevel(numberOr0(user.total_bullets), numberOr0(user.total_sessions));
+  const count = counters(user);
+  const [cardTitle, cardNote] = shooterCardLines(user);
+  const email = textOf(user.email);
+  const day = dayLabel(normalizeDay(user.preferred_day));
+
+  return (
+    <Page refreshing={refreshing} onRefresh={onRefresh} gap={space.lg} form>
+      <View style={s.header}>
+        <View style={s.avatar}>
+          <Text style={s.avatarText}>{initials(user.full_name)}</Text>
+        </View>
+        <Text role="heading" style={s.name}>
+          {textOf(user.full_name)}
+        </Text>
+        <Text style={s.phone}>{textOf(user.phone)}</Text>
+        <View style={s.levelRow}>
+          <View style={s.levelBadge}>
+            <Text style={s.levelNumber}>{current.level}</Text>
+          </View>
+          <Text style={s.levelName}>{current.name}</Text>
+        </View>
+      </View>
+
+      <View style={s.counters}>
+        <Card style={s.counter}>
+          <Text style={s.counterValue}>{count.sessions}</Text>
+          <Text style={s.counterLabel}>אימונים</Text>
+        </Card>
+        <Card style={s.counter}>
+          <Text style={s.counterValue}>{count.rounds}</Text>
+          <Text style={s.counterLabel}>כדורים</Text>
+        </Card>
+      </View>
+
+      <View style={s.section}>
+        <View style={s.sectionHead}>
+          <Text role="heading" style={s.heading}>
+            פרטים אישיים
+          </Text>
+          {!editing ? (
+            <Pressable role="button" accessibilityLabel="עריכה" hitSlop={SAVE_HIT} onPress={() => setEditing(true)}>
+              <Text style={s.control}>עריכה</Text>
+            </Pressable>
+          ) : saving.busy ? (
+            <ActivityIndicator size="small" color={C.black} accessibilityLabel="שמירה" />
+          ) : (
+            <Pressable role="button" accessibilityLabel="שמירה" hitSlop={SAVE_HIT} onPress={handleSave}>
+              <Text style={s.control}>שמירה</Text>
+            </Pressable>
+          )}
+        </View>
+
+        <Card style={s.fieldCard}>
+          <Text style={s.fieldLabel}>שם מלא</Text>
+          {editing ? (
+            <TextInput
+              accessibilityLabel="שם מלא"
+              value={edits.name}
+              onChangeText={(name) => setEdits((e) => ({ ...e, name }))}
+              style={s.input}
+            />
+          ) : (
+            <Text style={s.fieldValue}>{textOf(user.full_name)}</Text>
+          )}
+        </Card>
+        <Card style={s.fieldCard}>
+          <Text style={s.fieldLabel}>טלפון</Text>
+          <Text style={s.fieldValue}>{textOf(user.phone)}</Text>
+        </Card>
+        <Card style={s.fieldCard}>
+          <Text style={s.fieldLabel}>אימייל</Text>
+          {editing ? (
+            <TextInput
+              accessibilityLabel="אימייל"
+              value={edits.email}
+              onChangeText={(value) => setEdits((e) => ({ ...e, email: value }))}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              placeholder="name@example.com"
+              placeholderTextColor={C.mutedLt}
+              style={s.input}
+            />
+          ) : (
+            <Text style={s.fieldValue}>{email || 'לא הוזן'}</Text>
+          )}
+        </Card>
+        <Card style={s.fieldCard}>
+          <Text style={s.fieldLabel}>יום אימון מועדף</Text>
+          {editing ? (
+            <View style={s.days}>
+              {WEEKDAYS.map((d) => {
+                const chosen = edits.day === d.value;
+                return (
+                  <Pressable
+                    key={d.value}
+                    role="button"
+                    accessibilityLabel={d.label}
+                    aria-selected={chosen}
+                    onPress={() => setEdits((e) => ({ ...e, day: chosen ? '' : d.value }))}
+                    style={[s.day, chosen && s.dayChosen]}
+                  >
+                    <Text style={[s.dayText, chosen && s.dayTextChosen]}>{d.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ) : (
+            <Text style={s.fieldValue}>{day ?? 'לא נבחר'}</Text>
+          )}
+        </Card>
+        {editing ? <LinkButton label="ביטול עריכה" tone="quiet" onPress={cancelEditing} /> : null}
+      </View>
+
+      <View style={s.section}>
+        <Text role="heading" style={s.heading}>
+          פרטי יורה וציוד
+        </Text>
+        <Card row onPress={() => router.push(ROUTES.shooter)} accessibilityLabel={`${cardTitle} ${cardNote}`} testID="shooter-card">
+          <View style={s.tile}>
+            <Icon name="shield-checkmark" size={22} color={C.white} />
+          </View>
+          <View style={s.grow}>
+            <Text style={s.cardTitle}>{isolate(cardTitle)}</Text>
+            <Text style={s.cardNote}>{cardNote}</Text>
+          </View>
+          <Icon name="chevron-back" size={20} color={C.mutedLt} />
+        </Card>
+      </View>
+
+      <Pressable role="button" accessibilityLabel="התנתקות" onPress={signOut} style={s.signOut}>
+        <Text style={s.signOutText}>התנתקות</Text>
+      </Pressable>
+    </Page>
+  );
+}
+
+const useStyles = makeStyles((C) => ({
+  spinner: { marginTop: space.page * 2 },
+  header: { alignItems: 'center', gap: space.xs },
+  avatar: { width: 84, height: 84, borderRadius: radius.round, backgroundColor: C.black, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontSize: 30, fontWeight: '800', color: C.white },
+  name: { ...type.title, fontSize: 22, color: C.text, marginTop: space.sm },
+  phone: { ...type.body, color: C.muted },
+  levelRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
+  levelBadge: { width: 26, height: 26, borderRadius: radius.round, backgroundColor: C.black, alignItems: 'center', justifyContent: 'center' },
+  levelNumber: { ...type.caption, fontWeight: '800', color: C.white },
+  levelName: { ...type.body, fontWeight: '700', color: C.text },
+  counters: { flexDirection: 'row', gap: space.md },
+  counter: { flex: 1, alignItems: 'center', gap: space.xxs },
+  counterValue: { fontSize: 24, fontWeight: '800', color: C.text },
+  counterLabel: { ...type.caption, color: C.muted },
+  section: { gap: space.sm },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { ...type.heading, color: C.text },
+  control: { ...type.body, fontWeight: '700', color: C.black },
+  fieldCard: { gap: space.xs },
+  fieldLabel: { ...type.caption, color: C.muted },
+  fieldValue: { ...type.body, fontWeight: '600', color: C.text },
+  input: {
+    ...type.body,
+    color: C.text,
+    textAlign: 'right',
+    borderWidth: hairline,
+    borderColor: C.border,
+    borderRadius: radius.md,
+    backgroundColor: C.cardAlt,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  days: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  day: { borderWidth: 1, borderColor: C.border, borderRadius: radius.round, paddingHorizontal: space.md, paddingVertical: space.xs + 2 },
+  dayChosen: { backgroundColor: C.black, borderColor: C.black },
+  dayText: { ...type.caption, fontWeight: '600', color: C.text },
+  dayTextChosen: { color: C.white },
+  tile: { width: 42, height: 42, borderRadius: radius.md, backgroundColor: C.black, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, gap: space.xxs },
+  cardTitle: { ...type.body, fontWeight: '700', color: C.text },
+  cardNote: { ...type.caption, color: C.muted },
+  signOut: { borderWidth: 1.5, borderColor: C.err, borderRadius: radius.lg, paddingVertical: space.md, alignItems: 'center' },
+  signOutText: { ...type.body, fontWeight: '700', color: C.err },
+}));

@@ -1,0 +1,86 @@
+import { Pressable, Switch, Text, View } from 'react-native';
+import { Icon, type GlyphName } from '../../components/Icon';
+import { isolate } from '../../lib/bidi';
+import { hairline, makeStyles, radius, space, type } from '../../theme';
+
+type SelectorProps = {
+  label: string;
+  /** The chosen value, or null for the placeholder. */
+  value: string | null;
+  placeholder: string;
+  glyph: GlyphName;
+  onPress: () => void;
+};
+
+/** A label over a box that shows a choice (or its placeholder) and opens its sheet. */
+export function Selector({ label, value, placeholder, glyph, onPress }: SelectorProps) {
+  const { C, s } = useStyles();
+  return (
+    <View style={s.field}>
+      <Text style={s.label}>{label}</Text>
+      <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={s.box}>
+        <Text style={[s.value, value === null && { color: C.mutedLt }]} numberOfLines={1}>
+          {value === null ? placeholder : isolate(value)}
+        </Text>
+        <Icon name={glyph} size={20} color={C.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+type SwitchRowProps = { label: string; value: boolean; onChange: (on: boolean) => void };
+
+/** A row with its label and a switch. */
+export function SwitchRow({ label, value, onChange }: SwitchRowProps) {
+  const { C, s } = useStyles();
+  return (
+    <View style={s.switchRow}>
+      <Text style={s.switchLabel}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: C.black, false: C.border }}
+        thumbColor={C.white}
+      />
+    </View>
+  );
+}
+
+/** A section's heading inside the form. */
+export function SectionHeading({ title }: { title: string }) {
+  const { s } = useStyles();
+  return (
+    <Text role="heading" style={s.heading}>
+      {title}
+    </Text>
+  );
+}
+
+const useStyles = makeStyles((C) => ({
+  field: { gap: space.md - 2 },
+  label: { ...type.body, fontWeight: '600', color: C.text, marginTop: space.xs + 2 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+    borderWidth: hairline,
+    borderColor: C.border,
+    borderRadius: radius.lg,
+    backgroundColor: C.cardAlt,
+    paddingHorizontal: space.card,
+    paddingVertical: space.md,
+  },
+  value: { fontSize: 17, color: C.text, flexShrink: 1 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: space.sm,
+    borderBottomWidth: hairline,
+    borderBottomColor: C.borderLt,
+  },
+  switchLabel: { ...type.body, color: C.text, flexShrink: 1 },
+  heading: { ...type.heading, fontSize: 19, color: C.text, marginTop: space.xl },
+}));
