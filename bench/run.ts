@@ -17,6 +17,7 @@ import {
   ZOD_MARKERS,
   type BundleSizes,
 } from './lib';
+import { measureFolders, printFolderTable } from './folder';
 import { measureSessions, printSessionsTables, SCENARIOS, scenarioName } from './sessions';
 import { measureShooter, printShooterTable } from './shooter';
 import { importCycles, largestSourceFile, moduleGraph, sourceFiles } from './tree';
@@ -216,6 +217,10 @@ async function main(): Promise<void> {
 
     console.error('bench: shooter profile');
     printShooterTable(await measureShooter(browser, servers[0].url));
+
+    console.error('bench: folder tab');
+    const [small, large] = await measureFolders(browser, servers[0].url);
+    printFolderTable(small, large);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -18,10 +18,14 @@ type Props = {
   children?: ReactNode;
   /** Lays the content out without its own scrolling area (a picker that brings its list). */
   scroll?: boolean;
+  /** Fills the whole screen, clear of the top inset (a viewer), instead of rising part way. */
+  full?: boolean;
+  /** A control in the header before the close control (a viewer's delete). */
+  action?: ReactNode;
 };
 
 /** A sheet that slides up from the bottom over a darkened backdrop, with a grab handle and a header. */
-export function Sheet({ visible, title, onClose, children, scroll = true }: Props) {
+export function Sheet({ visible, title, onClose, children, scroll = true, full = false, action }: Props) {
   const { C, s } = useStyles();
   const insets = useSafeAreaInsets();
   const bottom = { paddingBottom: insets.bottom + space.xxxl };
@@ -29,12 +33,18 @@ export function Sheet({ visible, title, onClose, children, scroll = true }: Prop
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
       <View style={s.backdrop}>
         <View style={s.shade} />
-        <View style={s.sheet} role="dialog" aria-modal accessibilityLabel={title}>
-          <View style={s.handle} />
+        <View
+          style={[s.sheet, full && [s.full, { paddingTop: insets.top + space.sm }]]}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={title}
+        >
+          {full ? null : <View style={s.handle} />}
           <View style={s.header}>
             <Text role="heading" style={s.title}>
               {title}
             </Text>
+            {action}
             <Pressable role="button" accessibilityLabel="סגירה" hitSlop={10} onPress={onClose}>
               <Icon name="close" size={26} color={C.text} />
             </Pressable>
@@ -42,7 +52,7 @@ export function Sheet({ visible, title, onClose, children, scroll = true }: Prop
           {scroll ? (
             <ScrollView contentContainerStyle={[s.body, bottom]}>{children}</ScrollView>
           ) : (
-            <View style={[s.body, bottom]}>{children}</View>
+            <View style={[s.body, bottom, full && s.fill]}>{children}</View>
           )}
         </View>
       </View>
@@ -60,8 +70,10 @@ const useStyles = makeStyles((C) => ({
     borderTopEndRadius: radius.sheet,
     paddingTop: space.sm,
   },
+  full: { flex: 1, maxHeight: '100%', borderTopStartRadius: 0, borderTopEndRadius: 0 },
+  fill: { flex: 1 },
   handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: C.border, marginBottom: space.sm },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, marginBottom: space.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingHorizontal: space.lg, marginBottom: space.sm },
   title: { ...type.heading, flex: 1, fontSize: 18, fontWeight: '800', color: C.text },
   body: { paddingHorizontal: space.lg },
 }));

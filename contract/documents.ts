@@ -1,10 +1,12 @@
-// Document actions: the trainee's folder of photos kept by the backend. Not built
-// yet: these are the fields the app sends and reads.
+// Document actions: the trainee's folder of photos kept by the backend.
 import { z } from 'zod';
 import type { DocumentAction } from './actions';
 import { ok, recordId, text, token } from './fields';
 
 export const DEFAULT_MAX_DOCS = 100;
+
+/** The image types a folder keeps; the photo's first bytes must name the same one. */
+export const PHOTO_MIME_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
 
 export const document = z.object({
   id: recordId,
@@ -12,6 +14,9 @@ export const document = z.object({
   title: z.string(),
   created_at: z.string(),
   local_id: z.string().optional(),
+  mime_type: z.string(),
+  file_name: z.string(),
+  captured_at: z.string().nullable(),
 });
 
 export type DocumentRecord = z.output<typeof document>;
@@ -20,9 +25,12 @@ export const documentRequests = {
   listMyDocuments: z.object({ token }),
   uploadMyDocument: z.object({
     token,
-    /** The photo's bytes in Base64. */
-    data_b64: z.base64().min(1),
-    mime_type: z.enum(['image/jpeg', 'image/png']).default('image/jpeg'),
+    /**
+     * The photo's bytes in Base64. Its form, type and size are checked by the handler,
+     * which tells a trainee what is wrong with the photo rather than with a field.
+     */
+    data_b64: z.string().min(1),
+    mime_type: z.enum(PHOTO_MIME_TYPES).default('image/jpeg'),
     title: text(100).default(''),
     file_name: text(200).default(''),
     /** For a photo moved from the device, its id there. */

@@ -40,6 +40,11 @@ export const REFUSAL_CODES = [
   'phone_taken',
   ...BLOCK_CODES,
   'late_confirm_required',
+  'not_image',
+  'photo_too_large',
+  'photo_type_mismatch',
+  'folder_full',
+  'document_not_found',
   'already_owned',
 ] as const;
 

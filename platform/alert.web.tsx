@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertButton, DEFAULT_BUTTON_TEXT } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
@@ -34,34 +34,37 @@ const current = () => queue[0];
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
+  // A modal of its own, so that an alert asked from inside a sheet shows above it and takes its taps.
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((b, i) => (
-            <Pressable
-              key={`${i}-${b.text}`}
-              role="button"
-              accessibilityLabel={b.text}
-              onPress={() => answer(alert.id, b)}
-              style={styles.button}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  b.style === 'cancel' && styles.cancel,
-                  b.style === 'destructive' && styles.destructive,
-                ]}
+    <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}-${b.text}`}
+                role="button"
+                accessibilityLabel={b.text}
+                onPress={() => answer(alert.id, b)}
+                style={styles.button}
               >
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'cancel' && styles.cancel,
+                    b.style === 'destructive' && styles.destructive,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -6,6 +6,9 @@ import { FUNCTION_NAME } from '../contract/actions';
 import { OtpService, type OtpSender } from './account/otp';
 import { dispatch } from './actions';
 import { createContext } from './context';
+import { limitBody, UPLOAD_BODY_BYTES } from './documents/bodyLimit';
+import type { FileStore } from './documents/fileStore';
+import { registerDocumentFiles } from './documents/routes';
 import type { Db } from './db';
 import { Refusal, type Reply } from './errors';
 import { registerProvider } from './payments/routes';
@@ -18,6 +21,8 @@ export interface BackendOptions {
   appId: string;
   staticDir: string;
   otpSender: OtpSender;
+  /** The folder's photo files. */
+  files: FileStore;
   now?: () => Date;
   /** Development mode: the /dev/otp route answers with the live code of a phone. */
   dev: boolean;
@@ -66,7 +71,7 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   const otp = new OtpService(db, options.otpSender, now, dev);
   const origin = options.publicOrigin ?? 'http://localhost';
   const payments: PaymentSetup = options.payments ?? (dev ? { mode: 'standin', origin } : { mode: 'links', links: new Map() });
-  const ctx = createContext(db, now, otp, payments, origin);
+  const ctx = createContext(db, now, otp, payments, origin, options.files);
 
   const app = Fastify({
     logger: options.logger || options.logStream ? { ...LOGGER, ...(options.logStream && { stream: options.logStream }) } : false,
@@ -113,6 +118,9 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   app.route<{ Params: { appId: string } }>({
     method: 'POST',
     url: FUNCTION_PATH,
+    // a photo upload may be larger than other bodies (see limitBody)
+    bodyLimit: Math.max(maxBodyBytes, UPLOAD_BODY_BYTES),
+    preParsing: async (_request, _reply, payload) => limitBody(payload, maxBodyBytes),
     // the application is checked before the body is read
     onRequest: async (request, reply) => {
       await otherApplication(request, reply);
@@ -167,6 +175,7 @@ export function createBackend(options: BackendOptions): FastifyInstance {
     });
   }
 
+  registerDocumentFiles(app, { db, files: options.files, notFound: (reply) => refuse(reply, new Refusal('not_found')) });
   if (payments.mode === 'standin') app.register(async (pay) => registerProvider(pay, db, now));
   app.register(async (media) => registerPictures(media));
 

@@ -5,6 +5,7 @@ import type { OtpService } from './account/otp';
 import { sessionCustomerId } from './account/tokens';
 import { customerRecord } from './customer';
 import type { Db } from './db';
+import { DOCUMENT_FILES_PATH, NO_FILES, type FileStore } from './documents/fileStore';
 import { Refusal } from './errors';
 import type { CustomerRow } from './rows';
 import { PICTURES_PATH } from './store/pictures';
@@ -14,6 +15,10 @@ export interface Ctx {
   db: Db;
   now(): Date;
   otp: OtpService;
+  /** The folder's photo files. */
+  files: FileStore;
+  /** The address of one of the folder's photo files. */
+  documentUrl(fileId: string): string;
   /** The signed-in customer of the request's token; refuses with `unauthorized` otherwise. */
   requireCustomer(request: { token?: string }): CustomerRow;
   /** The `customer` record of a row, as the app receives it. */
@@ -36,18 +41,21 @@ export type HandlerMap<D extends ActionName = ActionName> = { [A in D]?: Handler
 
 const LOCAL_ORIGIN = 'http://localhost';
 
-/** `payments` and `origin` default to the stand-in provider on this machine. */
+/** `payments` and `origin` default to the stand-in provider on this machine; `files` to none. */
 export function createContext(
   db: Db,
   now: () => Date,
   otp: OtpService,
   payments: PaymentSetup = { mode: 'standin', origin: LOCAL_ORIGIN },
   origin: string = LOCAL_ORIGIN,
+  files: FileStore = NO_FILES,
 ): Ctx {
   return {
     db,
     now,
     otp,
+    files,
+    documentUrl: (fileId) => `${origin}${DOCUMENT_FILES_PATH}/${fileId}`,
     requireCustomer({ token }) {
       const id = token === undefined ? undefined : sessionCustomerId(db, token, now());
       const row = id === undefined ? undefined : findCustomerById(db, id);

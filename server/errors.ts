@@ -36,6 +36,12 @@ export const MESSAGES: Record<RefusalCode, string> = {
   already_registered: 'כבר נרשמת לאימון הזה.',
   already_owned: 'המנוי הזה כבר פעיל אצלך.',
   late_confirm_required: 'זהו ביטול מאוחר: הכניסה תישרף ולא תוחזר. לבטל בכל זאת?',
+  // Folder refusals.
+  not_image: 'הקובץ אינו תמונה. ניתן לשמור בתיקייה תמונות בלבד.',
+  photo_too_large: 'התמונה גדולה מדי. ניתן לשמור תמונה של עד 10 מגה־בייט.',
+  photo_type_mismatch: 'סוג התמונה שנשלח אינו תואם את הקובץ.',
+  folder_full: 'התיקייה מלאה. ניתן לשמור עד 100 מסמכים. מחק כדי להוסיף חדשים.',
+  document_not_found: 'המסמך לא נמצא בתיקייה.',
 };
 
 export type ErrorCode = RefusalCode;

@@ -13,14 +13,20 @@
 //   OTP_WEBHOOK_URL    https: address that delivers codes by SMS (required in production)
 //   OTP_WEBHOOK_TOKEN  bearer token for that address (required in production)
 //   CORS_ORIGIN        one browser origin allowed to call the function (unset: no CORS headers)
-//   PUBLIC_ORIGIN      the address the app reaches this server by, for payment pages and
-//                      pictures (default http://localhost:PORT)
+//   PUBLIC_ORIGIN      the address the app reaches this server by, for payment pages,
+//                      pictures and the folder's photos (default http://localhost:PORT)
 //   PAYMENT_LINKS      production only: JSON object of product id ("equipment:{id}" for
 //                      equipment) to the real provider's https: page; the stand-in provider
 //                      under /pay/ exists only in development
+//   DOCUMENTS_DIR      the folder's photo files (default: "documents" beside the database file;
+//                      with DB_PATH ":memory:", a temporary directory removed when the server stops)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { consoleOtpSender, webhookOtpSender } from './account/otp';
 import { createBackend } from './app';
 import { openDatabase } from './db';
+import { createFileStore } from './documents/fileStore';
 import { seedIfEmpty } from './seed';
 import { readSettings, SettingsError, type Settings } from './settings';
 
@@ -36,12 +42,15 @@ function loadSettings(): Settings {
 
 const settings = loadSettings();
 const db = openDatabase(settings.dbPath);
-seedIfEmpty(db, new Date());
+const documentsDir = settings.documentsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nolvi-documents-'));
+const files = createFileStore(documentsDir);
+seedIfEmpty(db, new Date(), files);
 
 const app = createBackend({
   db,
   appId: settings.appId,
   staticDir: settings.staticDir,
+  files,
   otpSender: settings.otpWebhook
     ? webhookOtpSender(settings.otpWebhook.url, settings.otpWebhook.token)
     : consoleOtpSender(),
@@ -71,6 +80,7 @@ async function shutDown(): Promise<void> {
   stopping = true;
   await app.close();
   db.close();
+  if (settings.documentsDir === null) fs.rmSync(documentsDir, { recursive: true, force: true });
   process.exit(0);
 }
 

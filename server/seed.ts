@@ -17,10 +17,14 @@
 //   0541000006  גל נחום     account inactive ("inactive")
 //   0541000007  רון אבני    no licence expiry date at all (the licence screen's "חסר מידע")
 //   0541000008  תמר גולן    a licence expiry typed freely at registration, not a date
+//   0541000009  דנה אלמוג   a folder at its capacity of 100 photos
+// The demo trainee's folder holds a few photos (documents/seed.ts) when a file store is given.
 // Trainees booked at the office fill the sessions; they have no phone and cannot sign in.
 import { insertCustomer, withTwins, type CustomerFields } from './account/customers';
 import { addDays, formatDate, localDate } from './dates';
 import type { Db } from './db';
+import type { FileStore } from './documents/fileStore';
+import { seedDocuments } from './documents/seed';
 import { seedStore } from './store/seed';
 import { seedTraining } from './training/seed';
 
@@ -77,6 +81,7 @@ function demoCustomers(now: Date): CustomerFields[] {
     trainee('0541000006', 'גל נחום', '227654319', licensed('IL-2245906', 'GLK3307', inDays(500), 'Glock 19')),
     trainee('0541000007', 'רון אבני', '216543870', { weapon_type: 'Glock 17' }),
     trainee('0541000008', 'תמר גולן', '325476981', { weapon_license_expiry: 'מרץ 2027', weapon_type: 'Jericho 941' }),
+    trainee('0541000009', 'דנה אלמוג', '334455667', licensed('IL-8812047', 'GLK5150', inDays(320), 'Glock 26')),
   ];
 }
 
@@ -91,12 +96,13 @@ const licensed = (number: string, serial: string, expiry: string, weapon: string
 });
 
 /** Adds the demo data when the database holds no customer yet; true when it did. */
-export function seedIfEmpty(db: Db, now: Date): boolean {
+export function seedIfEmpty(db: Db, now: Date, files?: FileStore): boolean {
   const count = db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number;
   if (count > 0) return false;
   db.transaction(() => {
     const ids = new Map(demoCustomers(now).map((c) => [c.phone, insertCustomer(db, c, now)]));
     seedTraining(db, now, (phone) => ids.get(phone)!);
+    if (files) seedDocuments(db, now, files, (phone) => ids.get(phone)!);
     seedStore(db, now, (phone) => ids.get(phone)!);
   })();
   return true;

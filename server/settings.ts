@@ -7,6 +7,8 @@ export interface Settings {
   port: number;
   appId: string;
   dbPath: string;
+  /** The folder's photo files; null: a temporary directory for this run (with an in-memory database). */
+  documentsDir: string | null;
   staticDir: string;
   production: boolean;
   maxBodyBytes: number;
@@ -87,10 +89,17 @@ export function readSettings(env: Env, root = REPO_ROOT): Settings {
   if ('problems' in links) problems.push(...links.problems);
 
   if (problems.length > 0) throw new SettingsError(problems);
+  const dbPath = env.DB_PATH === ':memory:' ? ':memory:' : path.resolve(root, env.DB_PATH || 'server/data/nolvi.db');
   return {
     port,
     appId,
-    dbPath: env.DB_PATH === ':memory:' ? ':memory:' : path.resolve(root, env.DB_PATH || 'server/data/nolvi.db'),
+    dbPath,
+    // photo files sit beside the database file; an in-memory database gets a temporary directory
+    documentsDir: env.DOCUMENTS_DIR
+      ? path.resolve(root, env.DOCUMENTS_DIR)
+      : dbPath === ':memory:'
+        ? null
+        : path.join(path.dirname(dbPath), 'documents'),
     staticDir: path.resolve(root, env.STATIC_DIR || 'dist'),
     production,
     maxBodyBytes,

@@ -1,5 +1,3 @@
-import { Page } from '../../components/Page';
+import { FolderScreen } from '../../screens/folder/FolderScreen';
 
-export default function Route() {
-  return <Page title="תיקייה" />;
-}
+export default FolderScreen;

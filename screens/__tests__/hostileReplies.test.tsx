@@ -8,12 +8,14 @@ import { dateToStr } from '../../lib/calendar';
 import { saveUser } from '../../services/session';
 import { scriptFetch } from '../../test/fetchScript';
 import { renderScreen, spyAlerts } from '../../test/render';
+import { FolderScreen } from '../folder/FolderScreen';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { RegistrationsScreen } from '../registrations/RegistrationsScreen';
 import { SessionsScreen } from '../sessions/SessionsScreen';
 
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));
+jest.mock('../../platform/files', () => ({ ensureFolderDirectory: async () => {}, readAsBase64: jest.fn() }));
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const BAD = '{"toString":1}';
@@ -106,6 +108,19 @@ describe('a reply holding {"toString":1}', () => {
     expect(screen.getByText('מדריך: דני')).toBeTruthy();
     expect(screen.getByText('נכח')).toBeTruthy();
     expect(screen.queryByText('לא הצלחנו לטעון את ההיסטוריה')).toBeNull();
+    expectNoFaultShown();
+  });
+
+  it('folder tab: every document has its card, the broken one untitled and undated, at the default capacity', async () => {
+    answer(
+      `{"ok":true,"max_docs":${BAD},"documents":[{"id":${BAD},"url":${BAD},"title":${BAD},"created_at":${BAD},"local_id":${BAD}},` +
+        `{"id":2,"url":"http://localhost/files/documents/x","title":"קבלה","created_at":"2026-03-05T10:00:00"}]}`,
+    );
+    await show(<FolderScreen />);
+    expect(screen.getByText('אסמכתאות ריענון, קבלות ומסמכים מהמטווח — שמורים בענן (2/100)')).toBeTruthy();
+    expect(screen.getByText('קבלה')).toBeTruthy();
+    expect(screen.getByText('ללא כותרת')).toBeTruthy();
+    expect(screen.getAllByTestId('folder-card')).toHaveLength(2);
     expectNoFaultShown();
   });
 });

@@ -4,6 +4,7 @@ import type { AccountAction, ReplyOf } from '../../contract';
 import type { Ctx, HandlerMap } from '../context';
 import { addYears, formatDate, laterDate, localDate, parseDate } from '../dates';
 import { Refusal } from '../errors';
+import { deleteAllDocuments } from '../documents/store';
 import type { CustomerRow } from '../rows';
 import { releaseEnrollments } from '../training/store';
 import {
@@ -105,10 +106,11 @@ export const accountHandlers = {
     return { ok: true };
   },
 
-  deleteAccount(ctx, request) {
+  async deleteAccount(ctx, request) {
     const row = ctx.requireCustomer(request);
     const now = ctx.now();
-    ctx.db.transaction(() => {
+    const photoFiles = ctx.db.transaction(() => {
+      const files = deleteAllDocuments(ctx.db, row.id);
       releaseEnrollments(ctx.db, row.id, now);
       eraseCustomer(ctx.db, row.id, now);
       revokeCustomerTokens(ctx.db, row.id, now);
@@ -116,7 +118,9 @@ export const accountHandlers = {
         ctx.db.prepare('DELETE FROM registration_grants WHERE phone = ?').run(row.phone);
         ctx.otp.forget(row.phone);
       }
+      return files;
     })();
+    await Promise.all(photoFiles.map((id) => ctx.files.remove(id)));
     return { ok: true };
   },
 } satisfies HandlerMap<AccountAction>;

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { replies, type ActionName } from '../../contract';
 import { refusalReply } from '../../contract/fields';
 import { actions } from '../actions';
+import { makeJpeg } from '../documents/samplePhotos';
 import type { Reply } from '../errors';
 import { NOA, startBackend, YOAV, type TestBackend } from './helpers';
 
@@ -57,6 +58,13 @@ describe('replies and the contract', () => {
 
     const noa = await b.signIn(NOA);
     await act('getMe', { token: noa });
+    await act('listMyDocuments', { token: noa });
+    const photo = makeJpeg(8, 8, () => [90, 90, 90]).toString('base64');
+    const { document } = await act('uploadMyDocument', { token: noa, data_b64: photo, local_id: '7', captured_at: null });
+    await act('uploadMyDocument', { token: noa, data_b64: 'bm90IGEgcGhvdG8=' });
+    await act('updateMyDocument', { token: noa, document_id: (document as Reply).id, title: 'קבלה' });
+    await act('deleteMyDocument', { token: noa, document_id: (document as Reply).id });
+    await act('deleteMyDocument', { token: noa, document_id: (document as Reply).id });
     const { products } = await act('getProducts', { token: noa });
     await act('getStoreProducts', { token: noa });
     const joinable = (products as Reply[]).find((p) => p.is_subscription && !p.purchase_url && !p.pending_request)!;

@@ -1,8 +1,11 @@
 // A backend on a free port with a private in-memory database, a pinned clock and
 // a sender that keeps the codes it was given.
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { createBackend, type BackendOptions } from '../app';
 import { openDatabase, type Db } from '../db';
+import { createFileStore, type FileStore } from '../documents/fileStore';
 import type { Reply } from '../errors';
 import { seedIfEmpty } from '../seed';
 
@@ -18,6 +21,8 @@ export interface TestBackend {
   url: string;
   functionUrl: string;
   db: Db;
+  /** The photo files, in a temporary directory removed on close. */
+  files: FileStore;
   /** Codes handed to the sender, newest last. */
   sent: { phone: string; code: string }[];
   /** When set, the sender fails. */
@@ -38,18 +43,21 @@ export async function startBackend(
     corsOrigin?: string;
     logStream?: NodeJS.WritableStream;
     payments?: BackendOptions['payments'];
+    publicOrigin?: string;
   } = {},
 ): Promise<TestBackend> {
   let t = START.getTime();
   const now = () => new Date(t);
   const db = openDatabase(':memory:');
-  seedIfEmpty(db, now());
+  const files = createFileStore(fs.mkdtempSync(path.join(os.tmpdir(), 'nolvi-test-documents-')));
+  seedIfEmpty(db, now(), files);
   const sent: TestBackend['sent'] = [];
   const backend: Partial<TestBackend> = { sent, failSend: false };
   const app = createBackend({
     db,
     appId: APP_ID,
     staticDir: options.staticDir ?? path.join(__dirname, 'no-build-here'),
+    files,
     otpSender: {
       async send(phone, code) {
         if (backend.failSend) throw new Error('gateway down');
@@ -62,6 +70,7 @@ export async function startBackend(
     corsOrigin: options.corsOrigin,
     logStream: options.logStream,
     payments: options.payments,
+    publicOrigin: options.publicOrigin,
   });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   const functionUrl = `${url}/api/apps/${APP_ID}/functions/mobileAppApi`;
@@ -86,6 +95,7 @@ export async function startBackend(
     url,
     functionUrl,
     db,
+    files,
     advance: (ms: number) => void (t += ms),
     now,
     call,
@@ -99,6 +109,7 @@ export async function startBackend(
     async close() {
       await app.close();
       db.close();
+      fs.rmSync(files.dir, { recursive: true, force: true });
     },
   }) as TestBackend;
 }

@@ -13,6 +13,7 @@ describe('settings', () => {
       port: 8080,
       appId: DEFAULT_APP_ID,
       dbPath: path.join(ROOT, 'server/data/nolvi.db'),
+      documentsDir: path.join(ROOT, 'server/data/documents'),
       staticDir: path.join(ROOT, 'dist'),
       production: false,
       maxBodyBytes: 262_144,

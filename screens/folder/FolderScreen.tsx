@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { EmptyState } from '../../components/EmptyState';
+import { Page } from '../../components/Page';
+import { useBusy } from '../../hooks/useBusy';
+import { useLoad } from '../../hooks/useLoad';
+import { isolate } from '../../lib/bidi';
+import { photoMimeType } from '../../lib/photoType';
+import { keyOf, textOf } from '../../lib/reply';
+import { showAlert } from '../../platform/alert';
+import { ensureFolderDirectory } from '../../platform/files';
+import { pickFromLibrary, requestCameraPermission, takePhoto as openCamera, type PickedPhoto } from '../../platform/imagePicker';
+import {
+  DEFAULT_MAX_DOCS,
+  deleteMyDocument,
+  listMyDocuments,
+  updateMyDocument,
+  uploadMyDocument,
+  type FolderDocument,
+} from '../../services/documents';
+import { migrateLegacyFolder } from '../../services/legacyFolder';
+import { getUser } from '../../services/session';
+import { hairline, makeStyles, space, type } from '../../theme';
+import { AddButtons } from './AddButtons';
+import { DocumentCard } from './DocumentCard';
+import { DocumentViewer } from './DocumentViewer';
+
+/** Fills the second column beside a card alone in the last row, so that it is no wider than the others. */
+const SPACER: FolderDocument = {};
+
+const errorText = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
+const alertError = (err: unknown, fallback: string) => showAlert('שגיאה', errorText(err, fallback));
+
+/** The cached trainee's id, or "guest" when there is none (or it cannot be read). */
+async function userId(): Promise<string> {
+  try {
+    const id = (await getUser())?.id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) || 'guest' : 'guest';
+  } catch {
+    return 'guest';
+  }
+}
+
+export function FolderScreen() {
+  const { C, s } = useStyles();
+  const [docs, setDocs] = useState<FolderDocument[]>([]);
+  const [maxDocs, setMaxDocs] = useState(DEFAULT_MAX_DOCS);
+  const [remaining, setRemaining] = useState(0);
+  const [open, setOpen] = useState<FolderDocument | null>(null);
+  const [titleText, setTitleText] = useState('');
+  const moveMark = useRef(false);
+  const picking = useRef(false);
+  const uploading = useBusy();
+  const reloadRef = useRef<() => Promise<void>>(async () => {});
+
+  const load = useCallback(async () => {
+    const id = await userId();
+    await ensureFolderDirectory().catch(() => {});
+    let listed;
+    try {
+      listed = await listMyDocuments();
+    } catch (err) {
+      console.warn('[folder] load failed:', errorText(err, ''));
+      throw err;
+    }
+    setDocs(listed.documents);
+    setMaxDocs(listed.maxDocs);
+    void migrateLegacyFolder({
+      mark: moveMark,
+      userId: id,
+      documents: listed.documents,
+      onRemaining: setRemaining,
+      reload: () => reloadRef.current(),
+    });
+  }, []);
+  const folder = useLoad(load);
+  useEffect(() => {
+    reloadRef.current = folder.reload;
+  }, [folder.reload]);
+
+  const full = docs.length >= maxDocs;
+  const limitAlert = () => showAlert('התיקייה מלאה', `ניתן לשמור עד ${maxDocs} מסמכים. מחק כדי להוסיף חדשים.`);
+
+  const addFromResult = (photo: PickedPhoto | null) => {
+    if (!photo) return;
+    const data = photo.base64;
+    if (!data) return showAlert('שגיאה', 'לא ניתן לקרוא את התמונה');
+    void uploading.run(async () => {
+      try {
+        await uploadMyDocument({ dataB64: data, mimeType: photoMimeType(data), fileName: photo.fileName, source: 'app' });
+      } catch (err) {
+        alertError(err, 'לא ניתן לשמור את התמונה');
+      }
+      await folder.reload();
+    });
+  };
+
+  /** Opens one picker at a time; a picker that fails says the photo could not be read. */
+  const pick = async (launch: () => Promise<PickedPhoto | null | 'refused'>) => {
+    if (full) return limitAlert();
+    if (picking.current) return;
+    picking.current = true;
+    let photo: PickedPhoto | null | 'refused';
+    try {
+      photo = await launch();
+    } catch {
+      photo = { base64: null, fileName: '', mimeType: '' };
+    } finally {
+      picking.current = false;
+    }
+    if (photo === 'refused') return showAlert('נדרשת הרשאה', 'יש לאשר גישה למצלמה בהגדרות הטלפון');
+    addFromResult(photo);
+  };
+
+  const takePhoto = () => pick(async () => ((await requestCameraPermission()) ? openCamera() : 'refused'));
+  const pickImage = () => pick(pickFromLibrary);
+
+  const openDoc = useCallback((doc: FolderDocument) => {
+    setOpen(doc);
+    setTitleText(textOf(doc.title));
+  }, []);
+
+  const saveTitle = async ({ id }: FolderDocument) => {
+    const title = titleText.trim();
+    setDocs((list) => list.map((d) => (d.id === id ? { ...d, title } : d)));
+    setOpen((doc) => (doc && doc.id === id ? { ...doc, title } : doc));
+    try {
+      await updateMyDocument(id, title);
+    } catch (err) {
+      alertError(err, 'שמירת הכותרת נכשלה');
+    }
+  };
+
+  const deleteDoc = (doc: FolderDocument) =>
+    showAlert('מחיקת תמונה', 'למחוק את התמונה מהתיקייה?', [
+      { text: 'ביטול', style: 'cancel' },
+      {
+        text: 'מחק',
+        style: 'destructive',
+        onPress: () => {
+          setOpen(null);
+          setDocs((list) => list.filter((d) => d !== doc && d.id !== doc.id));
+          deleteMyDocument(doc.id).catch(async (err: unknown) => {
+            alertError(err, 'המחיקה נכשלה');
+            await folder.reload();
+          });
+        },
+      },
+    ]);
+
+  const adding = uploading.busy || remaining > 0;
+  const header = (
+    <View style={s.header}>
+      <Text style={s.subtitle}>
+        {isolate(`אסמכתאות ריענון, קבלות ומסמכים מהמטווח — שמורים בענן (${docs.length}/${maxDocs})`)}
+      </Text>
+      {remaining > 0 ? (
+        <View style={s.banner} role="status">
+          <ActivityIndicator size="small" color={C.black} />
+          <Text style={s.bannerText}>{`מעבירים את התמונות שלך לשמירה בענן — נשארו ${remaining}`}</Text>
+        </View>
+      ) : null}
+      <AddButtons disabled={adding} onCamera={() => void takePhoto()} onLibrary={() => void pickImage()} />
+      {uploading.busy || !folder.loaded ? <ActivityIndicator color={C.black} style={s.spinner} /> : null}
+    </View>
+  );
+
+  return (
+    <Page title="התיקייה שלי" scroll={false}>
+      <FlatList
+        data={docs.length % 2 === 1 ? [...docs, SPACER] : docs}
+        keyExtractor={(doc, i) => (doc === SPACER ? 'spacer' : keyOf(doc.id, i))}
+        numColumns={2}
+        renderItem={({ item }) => (item === SPACER ? <View style={s.spacer} /> : <DocumentCard doc={item} onOpen={openDoc} />)}
+        columnWrapperStyle={s.row}
+        contentContainerStyle={s.list}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          folder.loaded ? (
+            <EmptyState glyph="folder-open-outline" title="עוד אין מסמכים בתיקייה" text="צלם או העלה אסמכתאות שקיבלת במטווח" />
+          ) : null
+        }
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+        refreshing={folder.refreshing}
+        onRefresh={folder.onRefresh}
+        testID="folder-grid"
+      />
+      <DocumentViewer
+        doc={open}
+        titleText={titleText}
+        onChangeTitle={setTitleText}
+        onClose={() => setOpen(null)}
+        onSaveTitle={saveTitle}
+        onDelete={deleteDoc}
+      />
+    </Page>
+  );
+}
+
+const useStyles = makeStyles((C) => ({
+  header: { gap: space.md, marginBottom: space.md },
+  subtitle: { ...type.body, color: C.textSecondary },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: 12,
+    backgroundColor: C.warnLt,
+  },
+  bannerText: { ...type.body, flex: 1, color: C.text },
+  spinner: { marginVertical: space.sm },
+  row: { gap: space.md },
+  // the card's padding and border too, so that both columns share the row alike
+  spacer: { flex: 1, padding: space.sm, borderWidth: hairline, borderColor: 'transparent' },
+  list: { paddingBottom: space.page, gap: space.md },
+}));

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { MAX_PHOTO_BYTES } from '../documents/photo';
+import { makeJpeg, makePng } from '../documents/samplePhotos';
+import type { Reply } from '../errors';
+import { NOA, startBackend, YOAV, type TestBackend } from './helpers';
+
+const FULL = '0541000009';
+const flat = (): [number, number, number] => [200, 190, 170];
+const JPEG = makeJpeg(16, 16, flat).toString('base64');
+const PNG = makePng(8, 8, flat).toString('base64');
+
+type Doc = { id: number; url: string; title: string; created_at: string; local_id: string };
+
+describe('documents folder', () => {
+  let b: TestBackend;
+  let yoav: string;
+  let noa: string;
+  before(async () => {
+    b = await startBackend();
+    [yoav, noa] = [await b.signIn(YOAV), await b.signIn(NOA)];
+  });
+  after(() => b.close());
+
+  const act = (action: string, token: string, fields: Reply = {}) => b.call({ action, token, ...fields }).then((r) => r.body);
+  const list = async (token: string) => (await act('listMyDocuments', token)).documents as Doc[];
+  const upload = (token: string, fields: Reply = {}) => act('uploadMyDocument', token, { data_b64: JPEG, mime_type: 'image/jpeg', ...fields });
+  const filesOnDisk = () => fs.readdirSync(b.files.dir).length;
+  const rows = () => b.db.prepare('SELECT COUNT(*) FROM documents').pluck().get() as number;
+  const fetchUrl = (url: string) => fetch(url.replace(/^http:\/\/[^/]+/, b.url));
+
+  it('lists the demo folder newest first with its capacity; each photo at its own unguessable address', async () => {
+    const reply = await act('listMyDocuments', yoav);
+    assert.equal(reply.ok, true);
+    assert.equal(reply.max_docs, 100);
+    const docs = reply.documents as Doc[];
+    assert.deepEqual(docs.map((d) => d.title), ['קבלה על תחמושת', '', '', 'קבלה — מנוי שנתי', 'אסמכתת ריענון 07/2026']);
+    const times = docs.map((d) => Date.parse(d.created_at));
+    assert.deepEqual([...times].sort((x, y) => y - x), times);
+
+    for (const doc of docs) {
+      const key = /\/files\/documents\/([A-Za-z0-9_-]+)$/.exec(doc.url)?.[1] ?? '';
+      assert.ok(Buffer.from(key, 'base64url').length * 8 >= 128, doc.url);
+    }
+    const png = await fetchUrl(docs.at(-1)!.url);
+    assert.equal(png.status, 200);
+    assert.equal(png.headers.get('content-type'), 'image/png');
+    assert.equal(png.headers.get('x-content-type-options'), 'nosniff');
+    assert.match(png.headers.get('cache-control') ?? '', /^private/);
+    assert.deepEqual(Buffer.from(await png.arrayBuffer()).subarray(0, 4), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    assert.equal((await fetchUrl(docs[0].url)).headers.get('content-type'), 'image/jpeg');
+    assert.equal((await fetch(`${b.url}/files/documents/${'A'.repeat(32)}`)).status, 404);
+    assert.equal((await fetch(`${b.url}/files/documents/..%2F..%2Fpackage.json`)).status, 404);
+  });
+
+  it('names each photo under the server’s public origin', async () => {
+    const pub = await startBackend({ publicOrigin: 'http://10.0.2.2:8080' });
+    try {
+      const docs = (await pub.call({ action: 'listMyDocuments', token: await pub.signIn(YOAV) })).body.documents as Doc[];
+      for (const doc of docs) assert.match(doc.url, /^http:\/\/10\.0\.2\.2:8080\/files\/documents\/[A-Za-z0-9_-]{32}$/);
+    } finally {
+      await pub.close();
+    }
+  });
+
+  const refused: [string, Reply, string][] = [
+    ['text named a photo', { data_b64: Buffer.from('not a picture at all').toString('base64') }, 'not_image'],
+    ['a PNG declared as a JPEG', { data_b64: PNG, mime_type: 'image/jpeg' }, 'photo_type_mismatch'],
+    ['Base64 that is not', { data_b64: '@@@@' }, 'not_image'],
+    ['a photo one byte over 10 MB', { data_b64: Buffer.concat([Buffer.from(JPEG, 'base64'), Buffer.alloc(MAX_PHOTO_BYTES)]).toString('base64') }, 'photo_too_large'],
+  ];
+  for (const [name, fields, code] of refused) {
+    it(`refuses ${name} with a Hebrew message, and stores nothing`, async () => {
+      const [before, onDisk] = [rows(), filesOnDisk()];
+      const reply = await upload(noa, fields);
+      assert.equal(reply.ok, false);
+      assert.equal(reply.error_code, code);
+      assert.match(String(reply.error), /[\u0590-\u05FF]/);
+      assert.deepEqual([rows(), filesOnDisk()], [before, onDisk]);
+    });
+  }
+
+  it('takes a body as large as the largest photo for uploads only; every other body keeps its limit', async () => {
+    const huge = await b.call({ action: 'uploadMyDocument', token: noa, data_b64: 'A'.repeat(16 * 1024 * 1024) });
+    assert.equal(huge.status, 413);
+    assert.equal(huge.body.error_code, 'payload_too_large');
+    const renamed = await b.call({ action: 'updateMyDocument', token: noa, document_id: 1, title: 'x'.repeat(300_000) });
+    assert.equal(renamed.status, 413);
+    // the upload's exception needs the action first, as the app sends it
+    const late = await b.call({ token: noa, data_b64: JPEG.padEnd(300_000, 'A'), action: 'uploadMyDocument' });
+    assert.equal(late.status, 413);
+  });
+
+  it('stores a photo once per local id: the second upload gives back the first document', async () => {
+    const first = await upload(noa, { local_id: '7', title: 'ישן', source: 'migrated', captured_at: '2024-05-01T10:00:00Z' });
+    assert.equal(first.ok, true);
+    const onDisk = filesOnDisk();
+    const again = await upload(noa, { local_id: '7', data_b64: PNG, mime_type: 'image/png' });
+    assert.deepEqual(again.document, first.document);
+    assert.equal(filesOnDisk(), onDisk);
+    const mine = await list(noa);
+    assert.equal(mine.filter((d) => d.local_id === '7').length, 1);
+    assert.equal(mine[0].title, 'ישן');
+  });
+
+  it('each trainee lists, renames and deletes only their own documents', async () => {
+    const yoavs = await list(yoav);
+    const target = yoavs[0];
+    assert.ok(!(await list(noa)).some((d) => d.id === target.id));
+    for (const [action, fields] of [
+      ['updateMyDocument', { document_id: target.id, title: 'נגנב' }],
+      ['deleteMyDocument', { document_id: target.id }],
+      ['deleteMyDocument', { document_id: String(target.id) }],
+    ] as const) {
+      const reply = await act(action, noa, fields);
+      assert.equal(reply.error_code, 'document_not_found', action);
+    }
+    assert.deepEqual(await list(yoav), yoavs);
+    assert.equal((await fetchUrl(target.url)).status, 200);
+    assert.equal((await act('listMyDocuments', 'not-a-token')).error_code, 'unauthorized');
+  });
+
+  it('renames with a trimmed title of at most 100 characters', async () => {
+    const { document } = (await upload(noa)) as { document: Doc };
+    assert.equal((await act('updateMyDocument', noa, { document_id: document.id, title: '  קבלה  ' })).ok, true);
+    assert.equal((await list(noa)).find((d) => d.id === document.id)?.title, 'קבלה');
+    assert.equal((await act('updateMyDocument', noa, { document_id: document.id, title: 'א'.repeat(101) })).error_code, 'validation');
+    assert.equal((await act('updateMyDocument', noa, { document_id: document.id, title: 'a\u202Eb' })).error_code, 'validation');
+  });
+
+  it('a deleted document leaves the list, its file the disk, and its address answers 404', async () => {
+    const { document } = (await upload(noa)) as { document: Doc };
+    assert.equal((await fetchUrl(document.url)).status, 200);
+    const onDisk = filesOnDisk();
+    assert.equal((await act('deleteMyDocument', noa, { document_id: document.id })).ok, true);
+    assert.equal(filesOnDisk(), onDisk - 1);
+    assert.equal((await fetchUrl(document.url)).status, 404);
+    assert.ok(!(await list(noa)).some((d) => d.id === document.id));
+    assert.equal((await act('deleteMyDocument', noa, { document_id: document.id })).error_code, 'document_not_found');
+  });
+
+  it('never passes the capacity, even with uploads sent at once', async () => {
+    const full = await b.signIn(FULL);
+    const docs = await list(full);
+    assert.equal(docs.length, 100);
+    assert.equal((await upload(full)).error_code, 'folder_full');
+
+    assert.equal((await act('deleteMyDocument', full, { document_id: docs[0].id })).ok, true);
+    const onDisk = filesOnDisk();
+    const replies = await Promise.all(Array.from({ length: 6 }, () => upload(full)));
+    assert.deepEqual(
+      replies.map((r) => (r.ok === true ? 'stored' : r.error_code)).sort(),
+      ['folder_full', 'folder_full', 'folder_full', 'folder_full', 'folder_full', 'stored'],
+    );
+    assert.equal((await list(full)).length, 100);
+    // the refused uploads left no file behind
+    assert.equal(filesOnDisk(), onDisk + 1);
+  });
+
+  it('deleting the account removes the trainee’s documents and their files', async () => {
+    const token = await b.signIn('0541000003');
+    const { document } = (await upload(token)) as { document: Doc };
+    const onDisk = filesOnDisk();
+    assert.equal((await act('deleteAccount', token)).ok, true);
+    assert.equal(filesOnDisk(), onDisk - 1);
+    assert.equal((await fetchUrl(document.url)).status, 404);
+    const left = b.db.prepare('SELECT COUNT(*) FROM documents d JOIN customers c ON c.id = d.customer_id WHERE c.deleted_at IS NOT NULL').pluck().get();
+    assert.equal(left, 0);
+  });
+});

@@ -1,0 +1,68 @@
+// The trainee's folder of document photos on the backend.
+import { callAction } from './request';
+import { isRecord } from './session';
+
+export const DEFAULT_MAX_DOCS = 100;
+const UPLOAD_TIMEOUT_MS = 60000;
+
+/** A document as the backend lists it; any field may be missing or of another type. */
+export type FolderDocument = {
+  id?: unknown;
+  url?: unknown;
+  title?: unknown;
+  created_at?: unknown;
+  local_id?: unknown;
+};
+
+/** What an upload sends; all but the data may be left out. */
+export type UploadRecord = {
+  dataB64: string;
+  mimeType?: string;
+  title?: string;
+  fileName?: string;
+  localId?: string;
+  capturedAt?: string | null;
+  source?: 'app' | 'migrated';
+};
+
+export type Folder = { documents: FolderDocument[]; maxDocs: number };
+
+type PhotoType = 'image/jpeg' | 'image/png' | 'image/webp';
+type DocumentId = number | string;
+
+export async function listMyDocuments(): Promise<Folder> {
+  const reply = await callAction('listMyDocuments', {}, { fallback: 'שגיאה בטעינת התיקייה' });
+  const max = reply.max_docs;
+  return {
+    documents: Array.isArray(reply.documents) ? (reply.documents.filter(isRecord) as FolderDocument[]) : [],
+    maxDocs: typeof max === 'number' && Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_DOCS,
+  };
+}
+
+export async function uploadMyDocument(record: UploadRecord): Promise<FolderDocument | null> {
+  const reply = await callAction(
+    'uploadMyDocument',
+    {
+      data_b64: record.dataB64,
+      // the backend checks the type against the photo's bytes
+      mime_type: (record.mimeType || 'image/jpeg') as PhotoType,
+      title: record.title || '',
+      file_name: record.fileName || '',
+      local_id: record.localId || '',
+      captured_at: record.capturedAt || null,
+      source: record.source || 'app',
+    },
+    { fallback: 'העלאת התמונה נכשלה', timeoutMs: UPLOAD_TIMEOUT_MS },
+  );
+  return isRecord(reply.document) ? (reply.document as FolderDocument) : null;
+}
+
+export async function updateMyDocument(documentId: unknown, title?: string): Promise<true> {
+  await callAction('updateMyDocument', { document_id: documentId as DocumentId, title: title || '' }, { fallback: 'שמירת הכותרת נכשלה' });
+  return true;
+}
+
+export async function deleteMyDocument(documentId: unknown): Promise<true> {
+  await callAction('deleteMyDocument', { document_id: documentId as DocumentId }, { fallback: 'המחיקה נכשלה' });
+  return true;
+}
