@@ -4,7 +4,7 @@
 // backend and the photos are answered inside the page (Playwright routes).
 import type { Browser } from 'playwright-core';
 import { makeJpeg } from '../server/documents/samplePhotos';
-import { median } from './lib';
+import { median, signedInContext } from './lib';
 
 export const FOLDER_COUNTS = [10, 100] as const;
 const LOADS = 7;
@@ -53,24 +53,10 @@ const WATCH_PAINT = `window.addEventListener('click', (e) => {
 }, { capture: true, once: true });`;
 
 async function oneLoad(browser: Browser, url: string, count: number): Promise<FolderFigure> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const documents = folderOf(count, new URL(url).origin);
+  const context = await signedInContext(browser, CUSTOMER, { listMyDocuments: { ok: true, documents, max_docs: 100 } });
   try {
-    const documents = folderOf(count, new URL(url).origin);
-    await context.route('**/functions/mobileAppApi', async (route) => {
-      const { action } = JSON.parse(route.request().postData() ?? '{}');
-      const body =
-        action === 'listMyDocuments'
-          ? { ok: true, documents, max_docs: 100 }
-          : action === 'getMe'
-            ? { ok: true, customer: CUSTOMER }
-            : { ok: true };
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-    });
     await context.route('**/files/documents/*', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: PHOTO }));
-    await context.addInitScript((customer) => {
-      localStorage.setItem('nolvi_app_user', JSON.stringify(customer));
-      localStorage.setItem('nolvi_app_token', 'bench-token');
-    }, CUSTOMER);
     const page = await context.newPage();
     await page.goto(url);
     const tab = page.getByRole('tab', { name: 'תיקייה' });

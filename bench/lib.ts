@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CONTENT_TYPES } from '../server/static';
 
 /** Where `expo export` puts the web JavaScript bundles inside a dist folder. */
@@ -205,4 +205,34 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * A phone-sized browser context signed in as `customer` (its record and a token in the
+ * device store, with `stored` beside them), whose backend is answered inside the page, so
+ * that only the app's own work is measured: `getMe` gives the customer, each action in
+ * `replies` its reply, and every other action `{ ok: true }`.
+ */
+export async function signedInContext(
+  browser: Browser,
+  customer: object,
+  replies: Record<string, object>,
+  stored: Record<string, string> = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const answers: Record<string, object> = { getMe: { ok: true, customer }, ...replies };
+  await context.route('**/functions/mobileAppApi', async (route) => {
+    const { action } = JSON.parse(route.request().postData() ?? '{}');
+    const body = Object.hasOwn(answers, action) ? answers[action] : { ok: true };
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  await context.addInitScript(
+    ({ customer, stored }) => {
+      localStorage.setItem('nolvi_app_user', JSON.stringify(customer));
+      localStorage.setItem('nolvi_app_token', 'bench-token');
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    { customer, stored },
+  );
+  return context;
 }

@@ -5,7 +5,7 @@
 // own work is measured.
 import type { Browser, Page } from 'playwright-core';
 import { dayStr } from '../lib/calendar';
-import { median } from './lib';
+import { median, signedInContext } from './lib';
 
 const ROUNDS = 10;
 /** The date whose cards are counted, and the empty date selected before it. */
@@ -67,24 +67,12 @@ export function monthOfSessions({ month, cards }: Scenario, today = new Date()) 
 const CUSTOMER = { id: 'bench', full_name: 'מתאמן בדיקה' };
 
 async function openSessions(browser: Browser, url: string, sessions: unknown[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.route('**/functions/mobileAppApi', async (route) => {
-    const { action } = JSON.parse(route.request().postData() ?? '{}');
-    const body =
-      action === 'getSessions'
-        ? { ok: true, sessions }
-        : action === 'getMe'
-          ? { ok: true, customer: CUSTOMER }
-          : action === 'getMyEnrollments'
-            ? { ok: true, enrollments: [] }
-            : { ok: true };
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-  });
-  await context.addInitScript((customer) => {
-    localStorage.setItem('nolvi_app_user', JSON.stringify(customer));
-    localStorage.setItem('nolvi_app_token', 'bench-token');
-    localStorage.setItem('nolvi_calendar_view', 'month');
-  }, CUSTOMER);
+  const context = await signedInContext(
+    browser,
+    CUSTOMER,
+    { getSessions: { ok: true, sessions }, getMyEnrollments: { ok: true, enrollments: [] } },
+    { nolvi_calendar_view: 'month' },
+  );
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('tab', { name: /אימונים/ }).click();

@@ -5,7 +5,7 @@
 // the page, so only the app's own work is measured.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { MANUFACTURERS } from '../data/catalogue';
-import { median } from './lib';
+import { median, signedInContext } from './lib';
 
 const ROUNDS = 10;
 
@@ -20,23 +20,10 @@ const CUSTOMER = {
 };
 
 async function openHome(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.route('**/functions/mobileAppApi', async (route) => {
-    const { action } = JSON.parse(route.request().postData() ?? '{}');
-    const body =
-      action === 'getMe'
-        ? { ok: true, customer: CUSTOMER }
-        : action === 'getSessions'
-          ? { ok: true, sessions: [] }
-          : action === 'getMyEnrollments'
-            ? { ok: true, enrollments: [] }
-            : { ok: true };
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  const context = await signedInContext(browser, CUSTOMER, {
+    getSessions: { ok: true, sessions: [] },
+    getMyEnrollments: { ok: true, enrollments: [] },
   });
-  await context.addInitScript((customer) => {
-    localStorage.setItem('nolvi_app_user', JSON.stringify(customer));
-    localStorage.setItem('nolvi_app_token', 'bench-token');
-  }, CUSTOMER);
   const page = await context.newPage();
   await page.goto(url);
   await firearmCard(page).waitFor({ timeout: 30000 });
