@@ -67,7 +67,7 @@ describe('bundleSizes', () => {
       [path.join(WEB_JS_DIR, 'entry-1.js')]: a,
       [path.join(WEB_JS_DIR, 'chunks', 'route-2.js')]: b,
       [path.join(WEB_JS_DIR, 'entry-1.js.map')]: 'x'.repeat(999),
-      ['index.html']: '<html></html>',
+      ['index.html']: `<html><script src="/${WEB_JS_DIR}/entry-1.js" defer></script></html>`,
       [path.join('assets', 'other.js')]: 'x'.repeat(999),
     });
 
@@ -75,6 +75,10 @@ describe('bundleSizes', () => {
     assert.equal(sizes.files, 2);
     assert.equal(sizes.raw, a.length + b.length);
     assert.ok(sizes.gzip > 0 && sizes.gzip < sizes.raw / 20, `gzip ${sizes.gzip} of raw ${sizes.raw}`);
+    // only the file the page names loads at start; the nested chunk loads later
+    assert.equal(sizes.start.files, 1);
+    assert.equal(sizes.start.raw, a.length);
+    assert.ok(sizes.start.gzip > 0 && sizes.start.gzip < sizes.gzip);
   });
 
   it('fails when the dist holds no web bundle', async () => {

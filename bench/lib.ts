@@ -63,10 +63,15 @@ export async function buildWeb(
   }
 }
 
-export interface BundleSizes {
+export interface FileSizes {
   files: number;
   raw: number;
   gzip: number;
+}
+
+/** Every web JS file of a build, and those of them that its page loads at start (the rest load when a screen is opened). */
+export interface BundleSizes extends FileSizes {
+  start: FileSizes;
 }
 
 async function webJsFiles(distDir: string): Promise<string[]> {
@@ -79,14 +84,29 @@ async function webJsFiles(distDir: string): Promise<string[]> {
   return jsFiles;
 }
 
-/** Sums the size of the web JS files of a dist folder, raw and gzipped at level 9. */
+/** The JS files that the build's index.html names in its script tags. */
+async function startJsFiles(distDir: string): Promise<Set<string>> {
+  const html = await readFile(path.join(distDir, 'index.html'), 'utf8').catch(() => '');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"?#]+\.js)"/g)].map((m) => path.join(distDir, m[1]));
+  return new Set(sources);
+}
+
+/**
+ * Sums the size of the web JS files of a dist folder, raw and gzipped at level 9: all of
+ * them, and apart those that index.html loads at start.
+ */
 export async function bundleSizes(distDir: string): Promise<BundleSizes> {
   const jsFiles = await webJsFiles(distDir);
-  const sizes: BundleSizes = { files: jsFiles.length, raw: 0, gzip: 0 };
+  const atStart = await startJsFiles(distDir);
+  const sizes: BundleSizes = { files: 0, raw: 0, gzip: 0, start: { files: 0, raw: 0, gzip: 0 } };
   for (const file of jsFiles) {
     const content = await readFile(file);
-    sizes.raw += content.length;
-    sizes.gzip += gzipSync(content, { level: 9 }).length;
+    const gzip = gzipSync(content, { level: 9 }).length;
+    for (const sum of atStart.has(file) ? [sizes, sizes.start] : [sizes]) {
+      sum.files += 1;
+      sum.raw += content.length;
+      sum.gzip += gzip;
+    }
   }
   return sizes;
 }

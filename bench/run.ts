@@ -130,8 +130,10 @@ function formatMs(ms: number): string {
 
 function printTable(app: Result, baseline: Result, loads: number): void {
   const rows: [string, (r: Result) => number, (n: number) => string][] = [
-    ['JS bundle, raw', (r) => r.sizes.raw, formatKiB],
-    ['JS bundle, gzip -9', (r) => r.sizes.gzip, formatKiB],
+    ['JS loaded at start, raw', (r) => r.sizes.start.raw, formatKiB],
+    ['JS loaded at start, gzip -9', (r) => r.sizes.start.gzip, formatKiB],
+    ['JS, every file, raw', (r) => r.sizes.raw, formatKiB],
+    ['JS, every file, gzip -9', (r) => r.sizes.gzip, formatKiB],
     ...CPU_RATES.flatMap((rate): [string, (r: Result) => number, (n: number) => string][] => [
       [`first text, CPU ${rate}x, median`, (r) => median(r.times[rate]), formatMs],
       [`first text, CPU ${rate}x, min`, (r) => Math.min(...r.times[rate]), formatMs],
@@ -162,8 +164,10 @@ function printTable(app: Result, baseline: Result, loads: number): void {
   for (const line of lines.slice(1)) console.log(render(line));
   console.log('');
   console.log(
-    `JS files: ${TARGETS[0].name} ${app.sizes.files}, ${TARGETS[1].name} ${baseline.sizes.files} ` +
-      `(exact raw bytes: ${app.sizes.raw} / ${baseline.sizes.raw}).`,
+    `JS files: ${TARGETS[0].name} ${app.sizes.files} (${app.sizes.start.files} at start), ` +
+      `${TARGETS[1].name} ${baseline.sizes.files} (${baseline.sizes.start.files} at start); ` +
+      `exact raw bytes at start: ${app.sizes.start.raw} / ${baseline.sizes.start.raw}; ` +
+      `the other files load when a screen that needs them opens.`,
   );
 }
 
