@@ -1,3 +1,4 @@
-import { PrivacyScreen } from '../screens/legal/PrivacyScreen';
+import { lazyRoute } from '../screens/shell/LazyScreen';
 
-export default PrivacyScreen;
+// fetched when first opened, so that it does not weigh on the start
+export default lazyRoute(() => import('../screens/legal/PrivacyScreen').then((m) => m.PrivacyScreen));

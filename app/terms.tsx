@@ -1,3 +1,4 @@
-import { TermsScreen } from '../screens/legal/TermsScreen';
+import { lazyRoute } from '../screens/shell/LazyScreen';
 
-export default TermsScreen;
+// fetched when first opened, so that it does not weigh on the start
+export default lazyRoute(() => import('../screens/legal/TermsScreen').then((m) => m.TermsScreen));

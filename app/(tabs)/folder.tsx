@@ -1,3 +1,4 @@
-import { FolderScreen } from '../../screens/folder/FolderScreen';
+import { lazyRoute } from '../../screens/shell/LazyScreen';
 
-export default FolderScreen;
+// fetched when first opened, so that it does not weigh on the start
+export default lazyRoute(() => import('../../screens/folder/FolderScreen').then((m) => m.FolderScreen));

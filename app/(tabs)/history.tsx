@@ -1,3 +1,4 @@
-import { HistoryScreen } from '../../screens/history/HistoryScreen';
+import { lazyRoute } from '../../screens/shell/LazyScreen';
 
-export default HistoryScreen;
+// fetched when first opened, so that it does not weigh on the start
+export default lazyRoute(() => import('../../screens/history/HistoryScreen').then((m) => m.HistoryScreen));

@@ -1,5 +1,4 @@
-import { LicenseScreen } from '../../screens/license/LicenseScreen';
+import { lazyRoute } from '../../screens/shell/LazyScreen';
 
-export default function Route() {
-  return <LicenseScreen />;
-}
+// fetched when first opened, so that it does not weigh on the start
+export default lazyRoute(() => import('../../screens/license/LicenseScreen').then((m) => m.LicenseScreen));

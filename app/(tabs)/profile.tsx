@@ -1,3 +1,4 @@
-import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { lazyRoute } from '../../screens/shell/LazyScreen';
 
-export default ProfileScreen;
+// fetched when first opened, so that it does not weigh on the start
+export default lazyRoute(() => import('../../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));

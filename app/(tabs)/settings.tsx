@@ -1,3 +1,4 @@
-import { SettingsScreen } from '../../screens/settings/SettingsScreen';
+import { lazyRoute } from '../../screens/shell/LazyScreen';
 
-export default SettingsScreen;
+// fetched when first opened, so that it does not weigh on the start
+export default lazyRoute(() => import('../../screens/settings/SettingsScreen').then((m) => m.SettingsScreen));

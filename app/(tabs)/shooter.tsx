@@ -1,5 +1,4 @@
-import { ShooterScreen } from '../../screens/shooter/ShooterScreen';
+import { lazyRoute } from '../../screens/shell/LazyScreen';
 
-export default function Route() {
-  return <ShooterScreen />;
-}
+// fetched when first opened, so that it does not weigh on the start
+export default lazyRoute(() => import('../../screens/shooter/ShooterScreen').then((m) => m.ShooterScreen));

@@ -1,9 +1,4 @@
-import { lazy } from 'react';
-import { LazyScreen } from '../../screens/shell/LazyScreen';
+import { lazyRoute } from '../../screens/shell/LazyScreen';
 
-// loaded when the tab is first opened, so that the shop does not weigh on the start
-const ShopScreen = lazy(() => import('../../screens/shop/ShopScreen').then((m) => ({ default: m.ShopScreen })));
-
-export default function Route() {
-  return <LazyScreen screen={ShopScreen} />;
-}
+// fetched when first opened, so that it does not weigh on the start
+export default lazyRoute(() => import('../../screens/shop/ShopScreen').then((m) => m.ShopScreen));

@@ -1,4 +1,4 @@
-import { ComponentType, LazyExoticComponent, Suspense } from 'react';
+import { ComponentType, lazy, LazyExoticComponent, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { makeStyles } from '../../theme';
 
@@ -18,6 +18,17 @@ export function LazyScreen<P extends object>({ screen: Screen, props }: Props<P>
       <Screen {...(props as P)} />
     </Suspense>
   );
+}
+
+/**
+ * A route whose screen's code is fetched when the route is first opened, so that it does
+ * not weigh on the start: `export default lazyRoute(() => import('…').then((m) => m.XScreen))`.
+ */
+export function lazyRoute(load: () => Promise<ComponentType>) {
+  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
+  return function Route() {
+    return <LazyScreen screen={Screen} />;
+  };
 }
 
 const useStyles = makeStyles((C) => ({
