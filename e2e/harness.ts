@@ -4,7 +4,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import assert from 'node:assert/strict';
 import { eventually, expect } from './expect';
 import { launchChromium } from '../bench/lib';
@@ -111,6 +111,37 @@ export async function answerAlert(page: Page, title: string, message: string | R
     const now = (await d.count()) ? await d.first().innerText() : '';
     assert.notEqual(now, before);
   });
+}
+
+/**
+ * Follows the page's calls to the backend function from now on: `settled()` waits until
+ * none is in flight and none has started or ended for `quietMs`. (A client-side route
+ * change does not reset Playwright's "networkidle", so that cannot tell when a screen's
+ * loads are over.)
+ */
+export function followCalls(page: Page) {
+  let pending = 0;
+  let last = Date.now();
+  const isCall = (request: Request) => request.url().includes('/functions/');
+  const ended = (request: Request) => {
+    if (!isCall(request)) return;
+    pending -= 1;
+    last = Date.now();
+  };
+  page.on('request', (request) => {
+    if (!isCall(request)) return;
+    pending += 1;
+    last = Date.now();
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    settled: (quietMs = 500) =>
+      eventually(() => {
+        assert.equal(pending, 0, 'a call to the backend is in flight');
+        assert.ok(Date.now() - last >= quietMs, 'a call to the backend has just started or ended');
+      }),
+  };
 }
 
 export async function signIn(stack: Stack, page: Page, phone: string, typed = phone, base = stack.base) {

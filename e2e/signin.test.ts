@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { answerAlert, api, button, screenshot, signIn, Stack, startStack } from './harness';
+import { answerAlert, api, button, followCalls, screenshot, signIn, Stack, startStack } from './harness';
 import { eventually, expect } from './expect';
 
 let stack: Stack;
@@ -155,10 +155,11 @@ describe('the stored session', () => {
 
   it('ends once however many calls the backend refuses together', async () => {
     const { page } = await stack.newPage();
+    const calls = followCalls(page);
     await signIn(stack, page, '0541000005');
     await page.waitForURL(/\/home$/);
     // the home tab's own loads are over before the session is revoked
-    await page.waitForLoadState('networkidle');
+    await calls.settled();
     const [, token] = await sessionKeys(page);
     await revoke(token!);
 
