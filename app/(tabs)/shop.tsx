@@ -1,4 +1,3 @@
-import { lazyRoute } from '../../screens/shell/LazyScreen';
+import { lazyScreens } from '../../screens/shell/lazyScreens';
 
-// fetched when first opened, so that it does not weigh on the start
-export default lazyRoute(() => import('../../screens/shop/ShopScreen').then((m) => m.ShopScreen));
+export default lazyScreens.shop;

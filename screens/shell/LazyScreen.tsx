@@ -1,4 +1,4 @@
-import { ComponentType, lazy, LazyExoticComponent, Suspense } from 'react';
+import { ComponentType, lazy, LazyExoticComponent, ReactElement, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { makeStyles } from '../../theme';
 
@@ -20,15 +20,34 @@ export function LazyScreen<P extends object>({ screen: Screen, props }: Props<P>
   );
 }
 
+/** A screen fetched when first needed, with a way to fetch it ahead of that. */
+export type LazyRoute = (() => ReactElement) & { preload: () => Promise<unknown> };
+
 /**
- * A route whose screen's code is fetched when the route is first opened, so that it does
- * not weigh on the start: `export default lazyRoute(() => import('…').then((m) => m.XScreen))`.
+ * A route whose screen's code is fetched apart from the start, so that it does not weigh
+ * on it: `export default lazyRoute(() => import('…').then((m) => m.XScreen))`. Once the
+ * code is there (fetched ahead with `preload`, or by an earlier visit) the route draws
+ * the screen at once; only a route opened before its code has arrived shows the spinner
+ * (a suspended screen is revealed no sooner than some 300 ms later).
  */
-export function lazyRoute(load: () => Promise<ComponentType>) {
-  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
-  return function Route() {
-    return <LazyScreen screen={Screen} />;
-  };
+export function lazyRoute(load: () => Promise<ComponentType>): LazyRoute {
+  let ready: ComponentType | undefined;
+  let fetching: Promise<ComponentType> | undefined;
+  const fetchScreen = () =>
+    (fetching ??= load().then(
+      (screen) => (ready = screen),
+      (err: unknown) => {
+        // a failed fetch (offline) is tried again by the next visit
+        fetching = undefined;
+        throw err;
+      },
+    ));
+  const Suspended = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
+  function Route() {
+    const Screen = ready;
+    return Screen ? <Screen /> : <LazyScreen screen={Suspended} />;
+  }
+  return Object.assign(Route, { preload: () => fetchScreen().catch(() => undefined) });
 }
 
 const useStyles = makeStyles((C) => ({

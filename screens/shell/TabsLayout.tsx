@@ -7,6 +7,7 @@ import { GlyphKey, tabIcon, useTheme } from '../../theme';
 import { LicenseRenewalPrompt } from '../../widgets/LicenseRenewalPrompt';
 import { LicenseToAsk, licenseToAsk } from '../../widgets/licenseCheck';
 import { HomeButton } from './HomeButton';
+import { preloadLazyScreens } from './lazyScreens';
 
 type IconProps = { focused: boolean; color: ColorValue };
 
@@ -21,12 +22,20 @@ export const tabBarMetrics = (bottomInset: number) => ({
   paddingBottom: Math.max(bottomInset, 8),
 });
 
+const PRELOAD_AFTER_MS = 1000;
+
 export function TabsLayout() {
   const { C, iconSet } = useTheme();
   const insets = useSafeAreaInsets();
   const themed = (key: GlyphKey) => glyph((focused) => tabIcon(key, iconSet, focused));
   const fixed = (name: 'bag-handle' | 'folder') => glyph((focused) => (focused ? name : `${name}-outline`));
   const hidden = { href: null } as const;
+
+  // the other screens' code, fetched once the tabs have drawn and the first loads are out
+  useEffect(() => {
+    const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Once per creation of the tab group: does the backend want the licence renewal asked about?
   // The licence stays set after closing so that the prompt keeps its text while it fades out.
