@@ -24,6 +24,7 @@ import {
   type Product,
 } from '../../services/store';
 import { makeStyles, space, type } from '../../theme';
+import { confirmWithdrawal } from './confirmWithdrawal';
 import { EquipmentCard } from './EquipmentCard';
 import { ProductCard } from './ProductCard';
 
@@ -99,25 +100,19 @@ export function ShopScreen() {
 
   const handleWithdraw = useCallback(
     (p: Product) => {
-      showAlert('ביטול בקשה', `לבטל את הבקשה להצטרפות ל"${textOf(p.name)}"?`, [
-        { text: 'לא', style: 'cancel' },
-        {
-          text: 'בטל בקשה',
-          style: 'destructive',
-          onPress: () =>
-            busyWith(p.id, async () => {
-              try {
-                const { pending_requests } = await getMySubscription();
-                const request = pending_requests.find((r) => r.product_id === p.id);
-                if (request) await cancelSubscriptionRequest(request.id as string | number);
-              } catch (err) {
-                showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));
-                return;
-              }
-              await reload();
-            }),
-        },
-      ]);
+      confirmWithdrawal(p.name, () =>
+        busyWith(p.id, async () => {
+          try {
+            const { pending_requests } = await getMySubscription();
+            const request = pending_requests.find((r) => r.product_id === p.id);
+            if (request) await cancelSubscriptionRequest(request.id as string | number);
+          } catch (err) {
+            showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));
+            return;
+          }
+          await reload();
+        }),
+      );
     },
     [busyWith, reload],
   );

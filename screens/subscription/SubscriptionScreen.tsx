@@ -15,6 +15,7 @@ import { showAlert } from '../../platform/alert';
 import { messageOf } from '../../services/callFunction';
 import { cancelSubscriptionRequest, getMySubscription, type JoinRequest, type MembershipOverview } from '../../services/store';
 import { makeStyles, space, type } from '../../theme';
+import { confirmWithdrawal } from '../shop/confirmWithdrawal';
 import { MembershipCard } from './MembershipCard';
 
 const INITIAL: MembershipOverview = { subscriptions: [], pending_requests: [], late_cancel_count: 0, no_show_count: 0 };
@@ -29,25 +30,19 @@ export function SubscriptionScreen() {
 
   const handleCancelRequest = useCallback(
     (r: JoinRequest) => {
-      showAlert('ביטול בקשה', `לבטל את הבקשה להצטרפות ל"${textOf(r.product_name)}"?`, [
-        { text: 'לא', style: 'cancel' },
-        {
-          text: 'בטל בקשה',
-          style: 'destructive',
-          onPress: () =>
-            void run(async () => {
-              setBusyId(r.id);
-              try {
-                await cancelSubscriptionRequest(r.id as string | number);
-                await reload();
-              } catch (err) {
-                showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));
-              } finally {
-                setBusyId(undefined);
-              }
-            }),
-        },
-      ]);
+      confirmWithdrawal(r.product_name, () =>
+        void run(async () => {
+          setBusyId(r.id);
+          try {
+            await cancelSubscriptionRequest(r.id as string | number);
+            await reload();
+          } catch (err) {
+            showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));
+          } finally {
+            setBusyId(undefined);
+          }
+        }),
+      );
     },
     [run, reload],
   );
