@@ -22,8 +22,6 @@ export const tabBarMetrics = (bottomInset: number) => ({
   paddingBottom: Math.max(bottomInset, 8),
 });
 
-const PRELOAD_AFTER_MS = 1000;
-
 export function TabsLayout() {
   const { C, iconSet } = useTheme();
   const insets = useSafeAreaInsets();
@@ -31,9 +29,9 @@ export function TabsLayout() {
   const fixed = (name: 'bag-handle' | 'folder') => glyph((focused) => (focused ? name : `${name}-outline`));
   const hidden = { href: null } as const;
 
-  // the other screens' code, fetched once the tabs have drawn and the first loads are out
+  // the other screens' code, fetched as soon as the tabs have drawn
   useEffect(() => {
-    const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
+    const timer = setTimeout(preloadLazyScreens, 0);
     return () => clearTimeout(timer);
   }, []);
 
