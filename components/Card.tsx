@@ -1,5 +1,5 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleProp, View, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleProp, View, ViewStyle } from 'react-native';
 import { hairline, makeStyles, radius, space } from '../theme';
 
 type Props = {
@@ -39,10 +39,21 @@ export function Card({ children, tone = 'plain', row, onPress, accessibilityLabe
   );
 }
 
+/** The card a screen shows while its first load runs: a large spinner. */
+export function LoadingCard() {
+  const { C, s } = useCardStyles();
+  return (
+    <View style={[s.card, s.plain, s.loading]}>
+      <ActivityIndicator size="large" color={C.black} />
+    </View>
+  );
+}
+
 export const useCardStyles = makeStyles((C) => ({
   card: { borderRadius: radius.card, padding: space.card },
   plain: { backgroundColor: C.card, borderWidth: hairline, borderColor: C.border },
   alt: { backgroundColor: C.cardAlt },
   dark: { backgroundColor: C.black },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  loading: { alignItems: 'center', paddingVertical: space.page },
 }));

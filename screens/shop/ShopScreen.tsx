@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
-import { Card } from '../../components/Card';
+import { Text, View } from 'react-native';
+import { LoadingCard } from '../../components/Card';
 import { EmptyState, FailureCard } from '../../components/EmptyState';
 import { LinkButton } from '../../components/LinkButton';
 import { Page } from '../../components/Page';
@@ -55,7 +55,7 @@ const paymentRoute = (url: string, name: unknown) => ({ pathname: ROUTES.payment
 
 export function ShopScreen() {
   const router = useRouter();
-  const { C, s } = useStyles();
+  const { s } = useStyles();
   const [tab, setTab] = useState<Tab>('services');
   const { data, loaded, refreshing, onRefresh, reload } = useLoad(load, { initial: INITIAL });
   const { run } = useBusy();
@@ -139,11 +139,7 @@ export function ShopScreen() {
 
   let body;
   if (!loaded) {
-    body = (
-      <Card style={s.spinner}>
-        <ActivityIndicator size="large" color={C.black} />
-      </Card>
-    );
+    body = <LoadingCard />;
   } else if (data.productsFailed && data.products.length === 0) {
     body = (
       <FailureCard
@@ -224,7 +220,6 @@ function pairs<T>(items: T[]): T[][] {
 }
 
 const useStyles = makeStyles((C) => ({
-  spinner: { alignItems: 'center', paddingVertical: space.page },
   section: { gap: space.md },
   sectionTitle: { ...type.heading, color: C.text },
   gridRow: { flexDirection: 'row', gap: space.md },

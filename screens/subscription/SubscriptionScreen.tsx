@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
-import { Card } from '../../components/Card';
+import { Text, View } from 'react-native';
+import { Card, LoadingCard } from '../../components/Card';
 import { EmptyState, FailureCard } from '../../components/EmptyState';
 import { OutlineButton } from '../../components/OutlineButton';
 import { Page } from '../../components/Page';
@@ -50,11 +50,7 @@ export function SubscriptionScreen() {
   const empty = data.subscriptions.length === 0 && data.pending_requests.length === 0;
   let body;
   if (!loaded) {
-    body = (
-      <Card style={s.spinner}>
-        <ActivityIndicator size="large" color={C.black} />
-      </Card>
-    );
+    body = <LoadingCard />;
   } else if (failed && empty) {
     body = <FailureCard title="לא הצלחנו לטעון את המנוי" text="בדקו את החיבור לאינטרנט ונסו שוב." onRetry={() => void reload()} />;
   } else if (empty) {
@@ -115,7 +111,6 @@ export function SubscriptionScreen() {
 }
 
 const useStyles = makeStyles((C) => ({
-  spinner: { alignItems: 'center', paddingVertical: space.page },
   requests: { gap: space.md },
   sectionTitle: { ...type.heading, color: C.text },
   request: { flexDirection: 'row', alignItems: 'center', gap: space.md },
