@@ -25,7 +25,7 @@ export function Field({ label, ref, inputStyle, accessibilityLabel, ...input }: 
         ref={ref}
         accessibilityLabel={accessibilityLabel ?? label?.replace(/\s*\*$/, '')}
         placeholderTextColor={C.mutedLt}
-        style={[s.input, inputStyle]}
+        style={[s.box, s.input, inputStyle]}
         {...input}
       />
     </View>
@@ -35,15 +35,17 @@ export function Field({ label, ref, inputStyle, accessibilityLabel, ...input }: 
 const useStyles = makeStyles((C) => ({
   field: { gap: space.md - 2 },
   label: { ...type.body, fontWeight: '600', color: C.text, marginTop: space.xs + 2 },
-  input: {
+  /** The input's box, for a control that stands among fields and must look like one. */
+  box: {
     borderWidth: hairline,
     borderColor: C.border,
     borderRadius: radius.lg,
     backgroundColor: C.cardAlt,
     paddingHorizontal: space.card,
     paddingVertical: space.md,
-    fontSize: 17,
-    color: C.text,
-    textAlign: 'right',
   },
+  input: { fontSize: 17, color: C.text, textAlign: 'right' },
 }));
+
+/** The field's label and box styles, for a field-like control (a selector that opens a sheet). */
+export const useFieldStyles = useStyles;

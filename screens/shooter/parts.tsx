@@ -1,7 +1,8 @@
 import { Pressable, Switch, Text, View } from 'react-native';
+import { useFieldStyles } from '../../components/Field';
 import { Icon, type GlyphName } from '../../components/Icon';
 import { isolate } from '../../lib/bidi';
-import { hairline, makeStyles, radius, space, type } from '../../theme';
+import { hairline, makeStyles, space, type } from '../../theme';
 
 type SelectorProps = {
   label: string;
@@ -15,10 +16,11 @@ type SelectorProps = {
 /** A label over a box that shows a choice (or its placeholder) and opens its sheet. */
 export function Selector({ label, value, placeholder, glyph, onPress }: SelectorProps) {
   const { C, s } = useStyles();
+  const { s: f } = useFieldStyles();
   return (
-    <View style={s.field}>
-      <Text style={s.label}>{label}</Text>
-      <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={s.box}>
+    <View style={f.field}>
+      <Text style={f.label}>{label}</Text>
+      <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[f.box, s.choice]}>
         <Text style={[s.value, value === null && { color: C.mutedLt }]} numberOfLines={1}>
           {value === null ? placeholder : isolate(value)}
         </Text>
@@ -58,20 +60,7 @@ export function SectionHeading({ title }: { title: string }) {
 }
 
 const useStyles = makeStyles((C) => ({
-  field: { gap: space.md - 2 },
-  label: { ...type.body, fontWeight: '600', color: C.text, marginTop: space.xs + 2 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.sm,
-    borderWidth: hairline,
-    borderColor: C.border,
-    borderRadius: radius.lg,
-    backgroundColor: C.cardAlt,
-    paddingHorizontal: space.card,
-    paddingVertical: space.md,
-  },
+  choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   value: { fontSize: 17, color: C.text, flexShrink: 1 },
   switchRow: {
     flexDirection: 'row',
