@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { makeStyles, radius, space, type } from '../theme';
 
-type Tone = 'ok' | 'err' | 'warn' | 'muted' | 'accent';
+type Tone = 'ok' | 'err' | 'warn' | 'muted' | 'accent' | 'danger';
 
 type BadgeProps = {
   /** The badge's text. */
@@ -10,7 +10,7 @@ type BadgeProps = {
   /**
    * Its colours: a status colour on its light background (`ok` on `okLt`, `err` on
    * `errLt`, `warn` on `warnLt`), `muted` on `cardAlt` for a state without data, or
-   * `accent`, `C.white` on the palette's main colour.
+   * `accent`, `C.white` on the palette's main colour, or `danger`, `C.white` on `C.err`.
    */
   tone: Tone;
 };
@@ -69,6 +69,7 @@ const useStyles = makeStyles((C) => ({
   warn: { color: C.warn, backgroundColor: C.warnLt },
   muted: { color: C.muted, backgroundColor: C.cardAlt },
   accent: { color: C.white, backgroundColor: C.black },
+  danger: { color: C.white, backgroundColor: C.err },
   chip: {
     flex: 1,
     alignItems: 'center',

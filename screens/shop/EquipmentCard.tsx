@@ -1,4 +1,5 @@
 import { Image, Pressable, Text, View } from 'react-native';
+import { Badge } from '../../components/Badge';
 import { Icon } from '../../components/Icon';
 import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
@@ -24,7 +25,11 @@ export function EquipmentCard({ item, onBuy }: Props) {
         ) : (
           <Icon name="cube-outline" size={40} color={C.mutedLt} />
         )}
-        {soldOut ? <Text style={s.badge}>אזל</Text> : null}
+        {soldOut ? (
+          <View style={s.badge}>
+            <Badge label="אזל" tone="danger" />
+          </View>
+        ) : null}
       </View>
       <Text style={s.name} numberOfLines={2}>
         {isolate(name)}
@@ -56,19 +61,7 @@ const useStyles = makeStyles((C) => ({
   picture: { height: 110, backgroundColor: C.cardAlt, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   faded: { opacity: 0.5 },
-  badge: {
-    position: 'absolute',
-    top: space.sm,
-    start: space.sm,
-    backgroundColor: C.err,
-    color: C.white,
-    fontSize: 12,
-    fontWeight: '700',
-    borderRadius: radius.sm,
-    paddingHorizontal: space.sm,
-    paddingVertical: space.xxs,
-    overflow: 'hidden',
-  },
+  badge: { position: 'absolute', top: space.sm, start: space.sm },
   name: { ...type.body, fontWeight: '600', color: C.text, paddingHorizontal: space.md, paddingTop: space.sm, minHeight: 48 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: space.md, gap: space.xs },
   price: { ...type.body, fontWeight: '700', color: C.textSecondary },
