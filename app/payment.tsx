@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { lazy } from 'react';
 import { LazyScreen } from '../screens/shell/LazyScreen';
+import { loadPaymentScreen } from '../screens/shell/lazyScreens';
 
-// loaded when first opened (with the embedded page), so that it does not weigh on the start
-const PaymentScreen = lazy(() => import('../screens/payment/PaymentScreen').then((m) => ({ default: m.PaymentScreen })));
+const PaymentScreen = lazy(loadPaymentScreen);
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 

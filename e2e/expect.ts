@@ -32,6 +32,8 @@ export function expect(locator: Locator) {
       }),
     toHaveAttribute: (name: string, value: string | null) =>
       eventually(async () => assert.equal(await locator.first().getAttribute(name), value)),
+    toBeFocused: () =>
+      eventually(async () => assert.ok(await locator.first().evaluate((el) => el === document.activeElement), 'expected the focus')),
     toHaveStyle: (prop: string, value: string) =>
       eventually(async () =>
         assert.equal(await locator.first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop), value),

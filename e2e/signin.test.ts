@@ -16,6 +16,8 @@ describe('sign-in', () => {
     const { page } = await stack.newPage();
     await page.goto(stack.base);
     await expect(page.getByText('NOLVI TAKRO')).toBeVisible();
+    // the phone field takes the focus once the screen has drawn
+    await expect(page.getByLabel('מספר טלפון')).toBeFocused();
     await screenshot(page, 'sign-in');
     await signIn(stack, page, '0501234567', '050-1234567');
     await page.waitForURL(/\/home$/);
@@ -117,6 +119,7 @@ describe('sign-in', () => {
     const { page } = await stack.newPage();
     await signIn(stack, page, '0541112233');
     await expect(page.getByText('הרשמה', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('שם מלא')).toBeFocused();
     await screenshot(page, 'registration');
     await page.getByLabel('שם מלא').fill('עומר בר');
     await page.getByLabel('תעודת זהות').fill('123456782');

@@ -5,11 +5,14 @@ import { replaceRoute } from '../platform/navigation';
 import { getUser, logout, refreshMe } from '../services/accountStore';
 import { FunctionError } from '../services/callFunction';
 import { C, makeStyles } from '../theme';
+import { preloadScreens } from './shell/lazyScreens';
 
 /** Home when a stored session still holds (or the backend cannot be reached), else sign-in. */
 export async function decideStart(): Promise<typeof ROUTES.home | typeof ROUTES.login> {
   const cached = await getUser().catch(() => null);
   if (!cached) return ROUTES.login;
+  // the screens' code is fetched while the backend is asked
+  preloadScreens();
   try {
     if (await refreshMe()) return ROUTES.home;
   } catch (err) {

@@ -11,6 +11,7 @@ import { replaceRoute } from '../platform/navigation';
 import { registerUser, requestOtp, verifyOtp } from '../services/accountStore';
 import { messageOf } from '../services/callFunction';
 import { C, FixedColours, makeStyles, space, type } from '../theme';
+import { preloadScreens } from './shell/lazyScreens';
 
 type Step = 1 | 2 | 3;
 
@@ -41,6 +42,12 @@ function LoginSteps() {
 
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  // the screens that a sign-in opens are fetched once this one has drawn
+  useEffect(() => {
+    const later = setTimeout(preloadScreens, 0);
+    return () => clearTimeout(later);
   }, []);
 
   /** Runs one backend step; a second tap while it runs does nothing. */

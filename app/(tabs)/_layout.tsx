@@ -1,3 +1,3 @@
-import { TabsLayout } from '../../screens/shell/TabsLayout';
+import { lazyScreens } from '../../screens/shell/lazyScreens';
 
-export default TabsLayout;
+export default lazyScreens.tabs;

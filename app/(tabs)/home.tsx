@@ -1,3 +1,3 @@
-import { HomeScreen } from '../../screens/home/HomeScreen';
+import { lazyScreens } from '../../screens/shell/lazyScreens';
 
-export default HomeScreen;
+export default lazyScreens.home;

@@ -1,3 +1,3 @@
-import { RegistrationsScreen } from '../../screens/registrations/RegistrationsScreen';
+import { lazyScreens } from '../../screens/shell/lazyScreens';
 
-export default RegistrationsScreen;
+export default lazyScreens.registrations;

@@ -1,3 +1,3 @@
-import { SessionsScreen } from '../../screens/sessions/SessionsScreen';
+import { lazyScreens } from '../../screens/shell/lazyScreens';
 
-export default SessionsScreen;
+export default lazyScreens.sessions;

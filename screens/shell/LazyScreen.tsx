@@ -25,7 +25,7 @@ export type LazyRoute = (() => ReactElement) & { preload: () => Promise<unknown>
 
 /**
  * A route whose screen's code is fetched apart from the start, so that it does not weigh
- * on it: `export default lazyRoute(() => import('…').then((m) => m.XScreen))`. Once the
+ * on it (the entries of `lazyScreens`). Once the
  * code is there (fetched ahead with `preload`, or by an earlier visit) the route draws
  * the screen at once; only a route opened before its code has arrived shows the spinner
  * (a suspended screen is revealed no sooner than some 300 ms later).

@@ -7,7 +7,6 @@ import { GlyphKey, tabIcon, useTheme } from '../../theme';
 import { LicenseRenewalPrompt } from '../../widgets/LicenseRenewalPrompt';
 import { LicenseToAsk, licenseToAsk } from '../../widgets/licenseCheck';
 import { HomeButton } from './HomeButton';
-import { preloadLazyScreens } from './lazyScreens';
 
 type IconProps = { focused: boolean; color: ColorValue };
 
@@ -28,12 +27,6 @@ export function TabsLayout() {
   const themed = (key: GlyphKey) => glyph((focused) => tabIcon(key, iconSet, focused));
   const fixed = (name: 'bag-handle' | 'folder') => glyph((focused) => (focused ? name : `${name}-outline`));
   const hidden = { href: null } as const;
-
-  // the other screens' code, fetched as soon as the tabs have drawn
-  useEffect(() => {
-    const timer = setTimeout(preloadLazyScreens, 0);
-    return () => clearTimeout(timer);
-  }, []);
 
   // Once per creation of the tab group: does the backend want the licence renewal asked about?
   // The licence stays set after closing so that the prompt keeps its text while it fades out.

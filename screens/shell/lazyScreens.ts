@@ -1,22 +1,31 @@
-// The screens that the start does not show. Their code is fetched apart from the start
-// bundle; the tab group fetches it in the background once it has drawn, so that opening
-// one later draws it at once.
+// The routes whose screens the start does not show. Their code comes in one fetch, apart
+// from the start bundle: the start route asks for it while it checks a stored session, and
+// sign-in once it has drawn, so that the screens after sign-in usually draw at once.
 import { lazyRoute } from './LazyScreen';
 
+const appScreens = () => import('./appScreens');
+
 export const lazyScreens = {
-  folder: lazyRoute(() => import('../folder/FolderScreen').then((m) => m.FolderScreen)),
-  history: lazyRoute(() => import('../history/HistoryScreen').then((m) => m.HistoryScreen)),
-  license: lazyRoute(() => import('../license/LicenseScreen').then((m) => m.LicenseScreen)),
-  profile: lazyRoute(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
-  settings: lazyRoute(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen)),
-  shooter: lazyRoute(() => import('../shooter/ShooterScreen').then((m) => m.ShooterScreen)),
-  shop: lazyRoute(() => import('../shop/ShopScreen').then((m) => m.ShopScreen)),
-  subscription: lazyRoute(() => import('../subscription/SubscriptionScreen').then((m) => m.SubscriptionScreen)),
-  privacy: lazyRoute(() => import('../legal/PrivacyScreen').then((m) => m.PrivacyScreen)),
-  terms: lazyRoute(() => import('../legal/TermsScreen').then((m) => m.TermsScreen)),
+  tabs: lazyRoute(() => appScreens().then((m) => m.TabsLayout)),
+  home: lazyRoute(() => appScreens().then((m) => m.HomeScreen)),
+  sessions: lazyRoute(() => appScreens().then((m) => m.SessionsScreen)),
+  registrations: lazyRoute(() => appScreens().then((m) => m.RegistrationsScreen)),
+  folder: lazyRoute(() => appScreens().then((m) => m.FolderScreen)),
+  history: lazyRoute(() => appScreens().then((m) => m.HistoryScreen)),
+  license: lazyRoute(() => appScreens().then((m) => m.LicenseScreen)),
+  profile: lazyRoute(() => appScreens().then((m) => m.ProfileScreen)),
+  settings: lazyRoute(() => appScreens().then((m) => m.SettingsScreen)),
+  shooter: lazyRoute(() => appScreens().then((m) => m.ShooterScreen)),
+  shop: lazyRoute(() => appScreens().then((m) => m.ShopScreen)),
+  subscription: lazyRoute(() => appScreens().then((m) => m.SubscriptionScreen)),
+  privacy: lazyRoute(() => appScreens().then((m) => m.PrivacyScreen)),
+  terms: lazyRoute(() => appScreens().then((m) => m.TermsScreen)),
 };
 
-/** Fetches every screen above that has not been fetched yet. */
-export function preloadLazyScreens(): void {
+/** The payment screen, which takes its address and name from the route. */
+export const loadPaymentScreen = () => appScreens().then((m) => ({ default: m.PaymentScreen }));
+
+/** Fetches the screens' code, unless it is there or on its way. */
+export function preloadScreens(): void {
   for (const screen of Object.values(lazyScreens)) void screen.preload();
 }
