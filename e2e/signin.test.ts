@@ -75,6 +75,8 @@ describe('sign-in', () => {
     await page.getByLabel('מספר טלפון').fill('0541000003');
     await button(page, 'שליחת קוד אימות').dblclick();
     await expect(page.getByText('נשלח קוד בן 6 ספרות למספר 0541000003')).toBeVisible();
+    // the code field takes the focus a moment after the step shows (through the field's forwarded ref)
+    await expect(page.getByLabel('קוד אימות')).toBeFocused();
     await page.getByLabel('קוד אימות').fill(await stack.code('0541000003'));
     await button(page, 'אימות כניסה').dblclick();
     await page.waitForURL(/\/home$/);
