@@ -46,7 +46,7 @@ const TARGETS: Target[] = [
   },
 ];
 
-const DEFAULT_LOADS = 15;
+const DEFAULT_LOADS = 25;
 /** CPU slow-down factors of the cold loads: none, and a mid-range phone's. */
 const CPU_RATES = [1, 4] as const;
 const MIN_LOADS = 10;
