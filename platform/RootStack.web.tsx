@@ -2,7 +2,7 @@ import { Navigator } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 // A browser has no screen transitions to run, and the native stack's views (a header
-// per screen, frame and header-height measuring) cost the start a tenth of its time on
+// per screen, frame and header-height measuring) made the start about a tenth slower on
 // the web. The same stack router drives this one: push, replace, back and the browser's
 // own history behave alike, and every route in the stack stays mounted, so that what a
 // screen holds (a half-typed form) is still there when the trainee comes back to it.
