@@ -1,14 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ROUTES } from '../lib/routes';
-import { replaceRoute } from '../platform/navigation';
+import { type StartTarget, useReplaceStart } from '../platform/navigation';
 import { getUser, logout, refreshMe } from '../services/accountStore';
 import { FunctionError } from '../services/callFunction';
 import { C, makeStyles } from '../theme';
 import { preloadScreens } from './shell/lazyScreens';
 
 /** Home when a stored session still holds (or the backend cannot be reached), else sign-in. */
-export async function decideStart(): Promise<typeof ROUTES.home | typeof ROUTES.login> {
+export async function decideStart(): Promise<StartTarget> {
   const cached = await getUser().catch(() => null);
   if (!cached) return ROUTES.login;
   // the screens' code is fetched while the backend is asked
@@ -26,10 +26,13 @@ export async function decideStart(): Promise<typeof ROUTES.home | typeof ROUTES.
 }
 
 export function Entry() {
+  const replaceStart = useReplaceStart();
+  // the decision is made once, whatever the stack's navigation object is by the time it ends
+  const leave = useEffectEvent(replaceStart);
   useEffect(() => {
     let alive = true;
     void decideStart().then((target) => {
-      if (alive) replaceRoute(target);
+      if (alive) leave(target);
     });
     return () => {
       alive = false;
