@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { bundleMentions, bundleSizes, median, serveStatic, WEB_JS_DIR, ZOD_MARKERS, type StaticServer } from './lib';
+import { bundleMentions, bundleSizes, median, medianRatio, serveStatic, WEB_JS_DIR, ZOD_MARKERS, type StaticServer } from './lib';
 
 let scratch: string;
 before(async () => {
@@ -36,6 +36,30 @@ describe('median', () => {
 
   it('refuses an empty list', () => {
     assert.throws(() => median([]));
+  });
+});
+
+describe('medianRatio', () => {
+  const spread = [90, 95, 100, 105, 110, 120, 80, 100, 98, 102];
+
+  it('gives the ratio of the medians, inside an interval that holds it', () => {
+    const slower = spread.map((v) => v * 1.5);
+    const { ratio, low, high } = medianRatio(slower, spread);
+    assert.equal(ratio, 1.5);
+    assert.ok(low < 1.5 && high > 1.5, `${low}–${high}`);
+    // a resampled median stays within the series, so the ratio stays within these bounds
+    assert.ok(low >= (80 * 1.5) / 120 && high <= (120 * 1.5) / 80, `${low}–${high}`);
+  });
+
+  it('is exact for series without spread, and the same on every call', () => {
+    assert.deepEqual(medianRatio([12, 12, 12], [10, 10, 10]), { ratio: 1.2, low: 1.2, high: 1.2 });
+    assert.deepEqual(medianRatio(spread, spread.slice().reverse()), medianRatio(spread, spread.slice().reverse()));
+  });
+
+  it('widens as the loads spread', () => {
+    const tight = medianRatio(spread.map((v) => 100 + (v - 100) / 10), spread.map((v) => 100 + (v - 100) / 10));
+    const wide = medianRatio(spread, spread);
+    assert.ok(wide.high - wide.low > 5 * (tight.high - tight.low), `${JSON.stringify({ tight, wide })}`);
   });
 });
 

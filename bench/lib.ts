@@ -227,6 +227,41 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** A seeded source of numbers in [0, 1) (mulberry32), so that a run prints the same interval for the same loads. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The value below which `share` of the sorted `values` lie (nearest rank). */
+function quantile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+}
+
+/**
+ * The ratio of the medians of `a` and `b`, with the range that holds the middle 95% of that
+ * ratio over `resamples` resamplings of both series (a bootstrap interval): how closely the
+ * loads measured let the ratio be read on this machine.
+ */
+export function medianRatio(
+  a: readonly number[],
+  b: readonly number[],
+  resamples = 2000,
+): { ratio: number; low: number; high: number } {
+  const random = seededRandom(1);
+  const resample = (values: readonly number[]) => values.map(() => values[Math.floor(random() * values.length)]);
+  const ratios: number[] = [];
+  for (let i = 0; i < resamples; i++) ratios.push(median(resample(a)) / median(resample(b)));
+  ratios.sort((x, y) => x - y);
+  return { ratio: median(a) / median(b), low: quantile(ratios, 0.025), high: quantile(ratios, 0.975) };
+}
+
 /**
  * A phone-sized browser context signed in as `customer` (its record and a token in the
  * device store, with `stored` beside them), whose backend is answered inside the page, so

@@ -2,7 +2,8 @@
 // then prints side by side the JS bundle size and the time from navigation start to the first
 // screen's text over a series of cold loads in headless Chromium, at full CPU speed and with
 // the CPU slowed 4 times (as a mid-range phone), with the load's earlier marks (the scripts
-// run, the first render) to show where a difference arises; then whether zod is in the app's bundle, the
+// run, the first render) to show where a difference arises, and how closely the loads let the
+// first text's ratio be read; then whether zod is in the app's bundle, the
 // source tree's import cycles and largest file, and the sessions screen's figures.
 //
 //   npm run bench                 (BENCH_LOADS=20 npm run bench for more loads)
@@ -14,6 +15,7 @@ import {
   bundleSizes,
   launchChromium,
   median,
+  medianRatio,
   serveStatic,
   ZOD_MARKERS,
   type BundleSizes,
@@ -191,6 +193,14 @@ function printTable(app: Result, baseline: Result, loads: number): void {
   console.log(render(lines[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('   '));
   for (const line of lines.slice(1)) console.log(render(line));
+  console.log('');
+  for (const rate of CPU_RATES) {
+    const { ratio, low, high } = medianRatio(marks(app, rate, 'text'), marks(baseline, rate, 'text'));
+    console.log(
+      `First text, CPU ${rate}x: ${TARGETS[0].name} / ${TARGETS[1].name} ${ratio.toFixed(2)}; over resamples of ` +
+        `the loads, 95% of the ratios lie between ${low.toFixed(2)} and ${high.toFixed(2)}.`,
+    );
+  }
   console.log('');
   console.log(
     `JS files: ${TARGETS[0].name} ${app.sizes.files} (${app.sizes.start.files} at start), ` +
