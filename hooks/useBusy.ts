@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+/** The one piece of work `useBusy` guards, as a card id of the busy marker. */
+const ONLY = Symbol('only');
+
 /**
  * Guards an action against a second tap: `run(work)` does nothing while an earlier
  * `run` has not ended. The guard is a ref, so two taps in the same frame (before
@@ -7,29 +10,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  * the button disabled with its spinner. A failure of `work` reaches the caller.
  */
 export function useBusy() {
-  const running = useRef(false);
-  const alive = useRef(true);
-  const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  }, []);
-
-  return { busy, run };
+  const { busyId, run: runFor } = useBusyMarker();
+  const run = useCallback((work: () => Promise<void>) => runFor(ONLY, work), [runFor]);
+  return { busy: busyId !== undefined, run };
 }
 
 /**
