@@ -34,6 +34,7 @@ const current = () => queue[0];
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
+  const styles = alertStyles();
   // A modal of its own, so that an alert asked from inside a sheet shows above it and takes its taps.
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => {}}>
@@ -68,25 +69,31 @@ export function AlertHost() {
   );
 }
 
-// Fixed colours of the platform's own dialog, like the system alert on a phone.
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: '86%', maxWidth: 380 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1B1F23', marginBottom: 8, textAlign: 'right' },
-  message: { fontSize: 15, color: '#444D56', lineHeight: 22, textAlign: 'right' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#0366D6' },
-  cancel: { color: '#6A737D', fontWeight: '400' },
-  destructive: { color: '#D73A49' },
-});
+// Fixed colours of the platform's own dialog, like the system alert on a phone. The sheet
+// is made with the first alert: a style sheet is compiled into the page as it is made, and
+// the host is drawn at start-up, long before anything asks for an alert.
+const buildSheet = () =>
+  StyleSheet.create({
+    backdrop: {
+      position: 'fixed' as 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: 'rgba(0,0,0,0.4)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1000,
+    },
+    card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: '86%', maxWidth: 380 },
+    title: { fontSize: 18, fontWeight: '700', color: '#1B1F23', marginBottom: 8, textAlign: 'right' },
+    message: { fontSize: 15, color: '#444D56', lineHeight: 22, textAlign: 'right' },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
+    button: { paddingVertical: 8, paddingHorizontal: 12 },
+    buttonText: { fontSize: 15, fontWeight: '600', color: '#0366D6' },
+    cancel: { color: '#6A737D', fontWeight: '400' },
+    destructive: { color: '#D73A49' },
+  });
+
+let sheet: ReturnType<typeof buildSheet> | undefined;
+const alertStyles = () => (sheet ??= buildSheet());
