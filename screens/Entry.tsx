@@ -1,15 +1,49 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ROUTES } from '../lib/routes';
 import { type StartTarget, useReplaceStart } from '../platform/navigation';
-import { getUser, logout, refreshMe } from '../services/accountStore';
+import { type Customer, getUser, logout, refreshMe } from '../services/accountStore';
 import { FunctionError } from '../services/callFunction';
 import { C, makeStyles } from '../theme';
 import { preloadScreens } from './shell/lazyScreens';
 
+/** The read of the cached record; an unreadable one counts as none. */
+interface StoredRead {
+  readonly promise: Promise<Customer | null>;
+  /** The read has ended, and `cached` holds its outcome. */
+  done: boolean;
+  cached: Customer | null;
+}
+
+let earlyRead: StoredRead | null = null;
+
+function readStored(): StoredRead {
+  const read: StoredRead = { promise: getUser().catch(() => null), done: false, cached: null };
+  void read.promise.then((cached) => {
+    read.done = true;
+    read.cached = cached;
+  });
+  return read;
+}
+
+/**
+ * Begins the read of the cached record as the app's code starts, before the first render, so
+ * that the start route of a device without a session knows it as it first draws.
+ */
+export function beginStartRead(): void {
+  earlyRead ??= readStored();
+}
+
+/** The read begun at start for the start route's first mount; a later mount reads afresh. */
+function takeStoredRead(): StoredRead {
+  const read = earlyRead ?? readStored();
+  earlyRead = null;
+  return read;
+}
+
 /** Home when a stored session still holds (or the backend cannot be reached), else sign-in. */
-export async function decideStart(): Promise<StartTarget> {
-  const cached = await getUser().catch(() => null);
+export async function decideStart(stored: Promise<Customer | null> = readStored().promise): Promise<StartTarget> {
+  const cached = await stored;
   if (!cached) return ROUTES.login;
   // the screens' code is fetched while the backend is asked
   preloadScreens();
@@ -29,22 +63,28 @@ export function Entry() {
   const replaceStart = useReplaceStart();
   // the decision is made once, whatever the stack's navigation object is by the time it ends
   const leave = useEffectEvent(replaceStart);
-  useEffect(() => {
+  const [stored] = useState(takeStoredRead);
+  // no cached record, known as the route first draws: nothing to decide, so no spinner
+  const signedOut = stored.done && !stored.cached;
+  // A replace sent as the route mounts is taken up by the stack when it starts listening, with
+  // the first render's effects, in a single render of sign-in; sent from a later effect it
+  // would cost the stack a second one.
+  useLayoutEffect(() => {
+    if (signedOut) {
+      leave(ROUTES.login);
+      return;
+    }
     let alive = true;
-    void decideStart().then((target) => {
+    void decideStart(stored.promise).then((target) => {
       if (alive) leave(target);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [signedOut, stored]);
   // the start route draws with the fixed colours whatever palette is chosen
   const s = useStyles.for(C);
-  return (
-    <View style={s.page}>
-      <ActivityIndicator size="large" color={C.black} />
-    </View>
-  );
+  return <View style={s.page}>{signedOut ? null : <ActivityIndicator size="large" color={C.black} />}</View>;
 }
 
 const useStyles = makeStyles((colors) => ({

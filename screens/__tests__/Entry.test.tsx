@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { scriptFetch, Answer } from '../../test/fetchScript';
-import { decideStart } from '../Entry';
+import { beginStartRead, decideStart, Entry } from '../Entry';
 
-jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));
+const mockReplaceStart = jest.fn();
+jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn(), useReplaceStart: () => mockReplaceStart }));
 
 beforeEach(async () => {
+  mockReplaceStart.mockReset();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('nolvi_app_token');
 });
@@ -32,4 +36,35 @@ it.each<[string, string | null, Answer | null, string, (string | null)[]]>([
   await expect(decideStart()).resolves.toBe(target);
   if (!answer) expect(fetchMock).not.toHaveBeenCalled();
   expect(await keys()).toEqual(after);
+});
+
+describe('the start route', () => {
+  const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+  // what the app's entry leaves behind: the read begun before the first render, ended
+  const readAtStart = async () => {
+    beginStartRead();
+    await new Promise(setImmediate);
+  };
+
+  it('leaves for sign-in as it first draws when the read at start found no record, without a spinner', async () => {
+    await readAtStart();
+    render(<Entry />);
+    expect(mockReplaceStart.mock.calls).toEqual([['/login']]);
+    expect(spinners()).toBe(0);
+  });
+
+  it('shows the spinner while a stored session is checked, and a later visit reads the store afresh', async () => {
+    await readAtStart();
+    render(<Entry />).unmount();
+    mockReplaceStart.mockReset();
+    // signed in since: the read of the first visit must not decide this one
+    await SecureStore.setItemAsync('nolvi_app_token', 'T');
+    await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
+    const gate = scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
+    render(<Entry />);
+    expect(spinners()).toBe(1);
+    expect(mockReplaceStart).not.toHaveBeenCalled();
+    await waitFor(() => expect(mockReplaceStart.mock.calls).toEqual([['/(tabs)/home']]));
+    expect(gate.fetchMock).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,0 +1,6 @@
+// The app's entry: the router's own, and the read of the stored session begun before the first
+// render, so that the start route knows at once whether there is a session to restore.
+import 'expo-router/entry';
+import { beginStartRead } from './screens/Entry';
+
+beginStartRead();
