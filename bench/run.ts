@@ -6,7 +6,7 @@
 // first text's ratio be read; then whether zod is in the app's bundle, the
 // source tree's import cycles and largest file, and the sessions screen's figures.
 //
-//   npm run bench                 (BENCH_LOADS=20 npm run bench for more loads)
+//   npm run bench                 (BENCH_LOADS=50 npm run bench for more loads than 25)
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import {
