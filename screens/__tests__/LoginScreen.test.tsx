@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import * as account from '../../services/accountStore';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../test/render';
 import { LoginScreen } from '../LoginScreen';
@@ -29,6 +32,20 @@ async function toCodeStep(typed = '050-1234567') {
 }
 
 describe('phone step', () => {
+  it('draws in the font sizes and weights that the web page warms up before the app starts', () => {
+    renderScreen(<LoginScreen />);
+    const texts = [...screen.UNSAFE_getAllByType(Text), ...screen.UNSAFE_getAllByType(TextInput)];
+    const drawn = new Set(
+      texts.map((node) => {
+        const { fontSize, fontWeight = '400' } = StyleSheet.flatten(node.props.style);
+        return `${fontSize}px ${fontWeight}`;
+      }),
+    );
+    const page = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+    const warmed = new Set([...page.matchAll(/font-size:(\d+)px;font-weight:(\d+)/g)].map(([, size, weight]) => `${size}px ${weight}`));
+    expect(warmed).toEqual(drawn);
+  });
+
   it.each([
     ['050-12-34', null],
     ['050-1234567', '0501234567'],
