@@ -251,11 +251,8 @@ async function main(): Promise<void> {
     printTable({ sizes: sizes[0], loads: byTarget[0] }, { sizes: sizes[1], loads: byTarget[1] }, loads);
     await printTreeFigures(TARGETS[0].outDir);
 
-    const figures = [];
-    for (const scenario of SCENARIOS) {
-      console.error(`bench: sessions screen, ${scenarioName(scenario)} (sessions in the month / cards on the date)`);
-      figures.push(await measureSessions(browser, servers[0].url, scenario));
-    }
+    console.error(`bench: sessions screen, ${SCENARIOS.map(scenarioName).join(', ')} (sessions in the month / cards on the date), in turn`);
+    const figures = await measureSessions(browser, servers[0].url, SCENARIOS);
     printSessionsTables(figures);
 
     console.error('bench: shooter profile');

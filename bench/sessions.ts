@@ -136,25 +136,38 @@ export const OPERATIONS = [
 export type Operation = (typeof OPERATIONS)[number];
 export type SessionsFigures = Record<Operation, number[]>;
 
-export async function measureSessions(browser: Browser, url: string, scenario: Scenario): Promise<SessionsFigures> {
-  const sessions = monthOfSessions(scenario);
-  const page = await openSessions(browser, url, sessions);
-  const figures = Object.fromEntries(OPERATIONS.map((op) => [op, []])) as unknown as SessionsFigures;
-  const firstTitle = sessions[0].title;
+/**
+ * The figures of each scenario, in its order. Every scenario has its own page, and the rounds
+ * of taps go round the pages in turn, so that a drift in the machine's load touches every
+ * scenario alike rather than the ones measured while it lasted.
+ */
+export async function measureSessions(browser: Browser, url: string, scenarios: readonly Scenario[]): Promise<SessionsFigures[]> {
+  const opened: { page: Page; firstTitle: string; figures: SessionsFigures }[] = [];
   try {
+    for (const scenario of scenarios) {
+      const sessions = monthOfSessions(scenario);
+      opened.push({
+        page: await openSessions(browser, url, sessions),
+        firstTitle: sessions[0].title,
+        figures: Object.fromEntries(OPERATIONS.map((op) => [op, []])) as unknown as SessionsFigures,
+      });
+    }
     for (let round = 0; round < ROUNDS; round++) {
-      await tap(page, String(EMPTY_DATE));
-      const selected = await tap(page, String(THE_DATE), firstTitle);
-      figures['select the date: next frame'].push(selected.frame);
-      figures['select the date: its first card shown'].push(selected.shown);
-      figures['month → week'].push((await tap(page, 'שבועי')).frame);
-      figures['week → day'].push((await tap(page, 'יומי')).frame);
-      figures['day → month'].push((await tap(page, 'חודשי')).frame);
+      for (const { page, firstTitle, figures } of opened) {
+        await page.bringToFront();
+        await tap(page, String(EMPTY_DATE));
+        const selected = await tap(page, String(THE_DATE), firstTitle);
+        figures['select the date: next frame'].push(selected.frame);
+        figures['select the date: its first card shown'].push(selected.shown);
+        figures['month → week'].push((await tap(page, 'שבועי')).frame);
+        figures['week → day'].push((await tap(page, 'יומי')).frame);
+        figures['day → month'].push((await tap(page, 'חודשי')).frame);
+      }
     }
   } finally {
-    await page.context().close();
+    await Promise.all(opened.map(({ page }) => page.context().close()));
   }
-  return figures;
+  return opened.map(({ figures }) => figures);
 }
 
 function printTable(head: string[], rows: string[][]): void {
@@ -170,7 +183,8 @@ const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
 export function printSessionsTables(figures: SessionsFigures[]): void {
   const [small, large2, large10, large65, large130] = figures;
   console.log('');
-  console.log(`Sessions screen: tap to the next painted frame, median of ${ROUNDS} taps.`);
+  console.log(`Sessions screen: tap to the next painted frame, median of ${ROUNDS} taps; each case on a page of its own,`);
+  console.log('the rounds of taps taken across the pages in turn.');
   console.log(`"the date" is day ${THE_DATE} of this month; it is selected from day ${EMPTY_DATE}, which is empty.`);
   console.log('');
   console.log('(a) the month\'s size varied, 2 cards on the date:');
