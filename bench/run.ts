@@ -186,8 +186,8 @@ function printTable(app: Result, baseline: Result, loads: number): void {
   );
   console.log(`First text: app "${TARGETS[0].firstText}", baseline "${TARGETS[1].firstText}".`);
   console.log(
-    'First render: the first element put into the page\'s root. The app\'s is its start route, which on a ' +
-      'device without a session draws no spinner and gives way to sign-in; the blank app\'s holds its text.',
+    'First render: the first element put into the page\'s root. On a device without a session the app ' +
+      'opens straight at sign-in, so its first render holds the sign-in screen; the blank app\'s holds its text.',
   );
   console.log('');
   console.log(render(lines[0]));

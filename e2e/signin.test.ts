@@ -14,8 +14,21 @@ const TAB_ORDER = ['אימונים', 'הרשמות', 'חנות', 'בית', 'תי
 describe('sign-in', () => {
   it('opens on the sign-in screen, signs the demo trainee in and shows the seven tabs in order, right to left', async () => {
     const { page } = await stack.newPage();
+    // what the page's root first holds
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root?.hasChildNodes()) return;
+        (window as { firstDraw?: string }).firstDraw = root.innerText;
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     await page.goto(stack.base);
     await expect(page.getByText('NOLVI TAKRO')).toBeVisible();
+    // a device without a session opens at sign-in's own address, in place of the start route
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.match(await page.evaluate(() => (window as { firstDraw?: string }).firstDraw ?? ''), /NOLVI TAKRO/);
     // the phone field takes the focus once the screen has drawn
     await expect(page.getByLabel('מספר טלפון')).toBeFocused();
     await screenshot(page, 'sign-in');

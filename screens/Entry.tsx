@@ -2,6 +2,7 @@ import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ROUTES } from '../lib/routes';
 import { type StartTarget, useReplaceStart } from '../platform/navigation';
+import { openInsteadOfStart } from '../platform/startAddress';
 import { type Customer, getUser, logout, refreshMe } from '../services/accountStore';
 import { FunctionError } from '../services/callFunction';
 import { C, makeStyles } from '../theme';
@@ -28,10 +29,19 @@ function readStored(): StoredRead {
 
 /**
  * Begins the read of the cached record as the app's code starts, before the first render, so
- * that the start route of a device without a session knows it as it first draws.
+ * that the start route of a device without a session knows it as it first draws. Where the
+ * read ends before the router has read the address the app opens at (on the web, where the
+ * store answers at once), a device without a session opens straight at sign-in, and the start
+ * route is not drawn.
  */
 export function beginStartRead(): void {
-  earlyRead ??= readStored();
+  if (earlyRead) return;
+  const read = readStored();
+  earlyRead = read;
+  void read.promise.then((cached) => {
+    // a start route shown later reads the store afresh
+    if (!cached && openInsteadOfStart(ROUTES.login) && earlyRead === read) earlyRead = null;
+  });
 }
 
 /** The read begun at start for the start route's first mount; a later mount reads afresh. */

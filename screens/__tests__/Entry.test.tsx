@@ -7,9 +7,13 @@ import { beginStartRead, decideStart, Entry } from '../Entry';
 
 const mockReplaceStart = jest.fn();
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn(), useReplaceStart: () => mockReplaceStart }));
+// a phone's: the app always opens at the start route
+const mockOpenInstead = jest.fn((_path: string) => false);
+jest.mock('../../platform/startAddress', () => ({ openInsteadOfStart: (path: string) => mockOpenInstead(path) }));
 
 beforeEach(async () => {
   mockReplaceStart.mockReset();
+  mockOpenInstead.mockClear();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('nolvi_app_token');
 });
@@ -51,6 +55,32 @@ describe('the start route', () => {
     render(<Entry />);
     expect(mockReplaceStart.mock.calls).toEqual([['/login']]);
     expect(spinners()).toBe(0);
+  });
+
+  it('opens at sign-in in its place where it can, and only on a device without a session', async () => {
+    const signedIn = async () => {
+      await SecureStore.setItemAsync('nolvi_app_token', 'T');
+      await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
+      scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
+    };
+    const goesHome = async () => {
+      render(<Entry />);
+      expect(spinners()).toBe(1);
+      await waitFor(() => expect(mockReplaceStart.mock.calls).toEqual([['/(tabs)/home']]));
+      mockReplaceStart.mockReset();
+    };
+    mockOpenInstead.mockReturnValueOnce(true);
+    await readAtStart();
+    expect(mockOpenInstead.mock.calls).toEqual([['/login']]);
+    // the app opened at sign-in; a start route shown later (signed in since) reads the store afresh
+    await signedIn();
+    await goesHome();
+
+    mockOpenInstead.mockClear();
+    await readAtStart();
+    expect(mockOpenInstead).not.toHaveBeenCalled();
+    scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
+    await goesHome();
   });
 
   it('shows the spinner while a stored session is checked, and a later visit reads the store afresh', async () => {

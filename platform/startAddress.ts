@@ -1,0 +1,7 @@
+/**
+ * Opens the app at `path` in place of the start route, while the router has not yet read the
+ * address it opens at; true when it will. An app on a phone always opens at the start route.
+ */
+export function openInsteadOfStart(_path: string): boolean {
+  return false;
+}
