@@ -1,5 +1,14 @@
 import { Fragment, ReactElement, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, useWindowDimensions, View } from 'react-native';
+import {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 /**
  * The scroll position of the page a `DateList` stands in. It lives outside React state, so
@@ -127,7 +136,7 @@ export function DateList<T>({ items, keyOf, renderItem, scroll }: Props<T>) {
   );
 
   return (
-    <View onLayout={onListLayout}>
+    <View onLayout={onListLayout} style={styles.list}>
       {drawn.before > 0 ? <View style={{ height: drawn.before }} /> : null}
       <View onLayout={onItemsLayout}>
         {items.slice(drawn.start, end).map((item, offset) => (
@@ -138,3 +147,9 @@ export function DateList<T>({ items, keyOf, renderItem, scroll }: Props<T>) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // In a browser the list is a layer of its own, so that a change above it (the calendar
+  // switching views) moves the drawn cards without painting them again.
+  list: Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : {},
+});
