@@ -44,6 +44,11 @@ describe('phone step', () => {
     const page = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
     const warmed = new Set([...page.matchAll(/font-size:(\d+)px;font-weight:(\d+)/g)].map(([, size, weight]) => `${size}px ${weight}`));
     expect(warmed).toEqual(drawn);
+    // and in the font stack that the web toolkit gives a text without a font of its own
+    const toolkit = readFileSync(require.resolve('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle.js'), 'utf8');
+    const stack = page.match(/;font-family:([^']+)'/)?.[1];
+    expect(stack).toMatch(/sans-serif$/);
+    expect(toolkit).toContain(`SYSTEM_FONT_STACK = '${stack}'`);
   });
 
   it.each([
