@@ -7,7 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { dayStr } from '../lib/calendar';
 import { median, signedInContext } from './lib';
 
-const ROUNDS = 10;
+// a median of 10 taps still moved by a fifth between runs on a busy machine
+const ROUNDS = 20;
 /** The date whose cards are counted, and the empty date selected before it. */
 export const THE_DATE = 15;
 export const EMPTY_DATE = 16;
