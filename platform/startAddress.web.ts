@@ -1,3 +1,5 @@
+import { ROUTES } from '../lib/routes';
+
 /**
  * Opens the app at `path` in place of the start route, while the router has not yet read the
  * page's address; true when it will. The router reads the address as it first renders, and
@@ -5,7 +7,7 @@
  * been read. The start route's address is replaced in the history, not added to it.
  */
 export function openInsteadOfStart(path: string): boolean {
-  if (window.location.pathname !== '/' || document.getElementById('root')?.hasChildNodes() !== false) return false;
+  if (window.location.pathname !== ROUTES.start || document.getElementById('root')?.hasChildNodes() !== false) return false;
   window.history.replaceState(window.history.state, '', path);
   return true;
 }
