@@ -6,6 +6,17 @@ const importX = require('eslint-plugin-import-x');
 module.exports = defineConfig([
   expoConfig,
   {
+    // These four build a map of every imported package's exports, over half of lint's
+    // time. A name a module does not export, or exports twice, the typecheck already
+    // refuses; the other two only warn of a default import named like a named export.
+    rules: {
+      'import/namespace': 'off',
+      'import/export': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'bench/baseline/dist/*', 'e2e/artifacts/*', 'server/data/*'],
   },
   {
