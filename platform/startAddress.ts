@@ -1,3 +1,8 @@
+// An app on a phone always opens at its start route: there is no address to set.
+
+/** Every launch begins at the start route: on a phone it always does. */
+export function beginAtStart(): void {}
+
 /**
  * Opens the app at `path` in place of the start route, while the router has not yet read the
  * address it opens at; true when it will. An app on a phone always opens at the start route.

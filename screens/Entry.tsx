@@ -2,7 +2,7 @@ import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ROUTES } from '../lib/routes';
 import { type StartTarget, useReplaceStart } from '../platform/navigation';
-import { openInsteadOfStart } from '../platform/startAddress';
+import { beginAtStart, openInsteadOfStart } from '../platform/startAddress';
 import { type Customer, getUser, logout, refreshMe } from '../services/accountStore';
 import { FunctionError } from '../services/callFunction';
 import { C, makeStyles } from '../theme';
@@ -36,6 +36,7 @@ function readStored(): StoredRead {
  */
 export function beginStartRead(): void {
   if (earlyRead) return;
+  beginAtStart();
   const read = readStored();
   earlyRead = read;
   void read.promise.then((cached) => {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { openInsteadOfStart } from '../startAddress.web';
+import { beginAtStart, openInsteadOfStart } from '../startAddress.web';
 
 describe('opening the web app in place of the start route', () => {
   beforeEach(() => {
@@ -24,5 +24,15 @@ describe('opening the web app in place of the start route', () => {
     arrange();
     expect(openInsteadOfStart('/login')).toBe(false);
     expect(window.location.pathname).toBe(stays);
+  });
+});
+
+describe('the web app begins at the start route', () => {
+  it.each(['/home', '/login', '/payment?product_id=7', '/'])('from %s', (address) => {
+    window.history.replaceState(null, '', address);
+    const entries = window.history.length;
+    beginAtStart();
+    expect(window.location.pathname + window.location.search).toBe('/');
+    expect(window.history.length).toBe(entries);
   });
 });

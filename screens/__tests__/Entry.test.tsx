@@ -9,7 +9,7 @@ const mockReplaceStart = jest.fn();
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn(), useReplaceStart: () => mockReplaceStart }));
 // a phone's: the app always opens at the start route
 const mockOpenInstead = jest.fn((_path: string) => false);
-jest.mock('../../platform/startAddress', () => ({ openInsteadOfStart: (path: string) => mockOpenInstead(path) }));
+jest.mock('../../platform/startAddress', () => ({ beginAtStart: () => {}, openInsteadOfStart: (path: string) => mockOpenInstead(path) }));
 
 beforeEach(async () => {
   mockReplaceStart.mockReset();
