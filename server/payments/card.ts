@@ -4,8 +4,10 @@
 // Rules:
 // - card number: 12 to 19 digits (spaces and dashes between them are dropped) that
 //   pass the Luhn check;
-// - expiry "MM/YY" (or "MM/YYYY"): a real month, not before the current month
-//   (a card is good through the last day of its month);
+// - expiry: month and year, "MM/YY" or "MM/YYYY", with a slash, a dash, a space or
+//   nothing between them ("08/29", "08-29", "08 29" and "0829" are one expiry; the
+//   field has a numeric keypad, which often has no slash); a real month, not before
+//   the current month (a card is good through the last day of its month);
 // - CVV: 3 or 4 digits;
 // - holder: the name on the card, 2 to 60 characters.
 // DECLINED_CARD passes every check and is always declined, to show a refusal.
@@ -35,9 +37,16 @@ export function luhnValid(digits: string): boolean {
 
 export const cardDigits = (input: string): string => input.replace(/[\s-]/g, '');
 
-/** The month and full year of an "MM/YY" or "MM/YYYY" expiry, or null. */
+/**
+ * The month and full year of an expiry, or null: "MM/YY" or "MM/YYYY", with "/", "-"
+ * or spaces between them, or the digits alone ("MMYY", "MMYYYY"). A one-digit
+ * month needs a separator.
+ */
 export function parseExpiry(input: string): { month: number; year: number } | null {
-  const m = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(input);
+  const m =
+    /^\s*(\d{1,2})\s*[/-]\s*(\d{2}|\d{4})\s*$/.exec(input) ??
+    /^\s*(\d{1,2})\s+(\d{2}|\d{4})\s*$/.exec(input) ??
+    /^\s*(\d{2})(\d{2}|\d{4})\s*$/.exec(input);
   if (!m) return null;
   const month = Number(m[1]);
   const year = m[2].length === 2 ? 2000 + Number(m[2]) : Number(m[2]);

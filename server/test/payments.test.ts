@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { insertCustomer } from '../account/customers';
 import { openDatabase, type Db } from '../db';
-import { DECLINED_CARD, luhnValid, validateCard, type CardForm } from '../payments/card';
+import { DECLINED_CARD, luhnValid, parseExpiry, validateCard, type CardForm } from '../payments/card';
 import { CHECKOUT_LIFE_MS, createCheckout, type Checkout } from '../payments/checkouts';
 import { parsePaymentLinks } from '../payments/links';
 import { checkoutPage } from '../payments/pages';
@@ -27,7 +27,13 @@ describe('card checks', () => {
     ['too short', { card_number: '42' }, ['card_number']],
     ['letters', { card_number: '4580 4580 4580 458O' }, ['card_number']],
     ['month 13', { expiry: '13/30' }, ['expiry']],
-    ['no slash', { expiry: '1230' }, ['expiry']],
+    ['month 13 without a slash', { expiry: '1330' }, ['expiry']],
+    ['month 0 with a dash', { expiry: '00-30' }, ['expiry']],
+    ['three digits', { expiry: '123' }, ['expiry']],
+    ['a one-digit year', { expiry: '12/3' }, ['expiry']],
+    ['a dot between', { expiry: '12.30' }, ['expiry']],
+    ['two separators', { expiry: '12/-30' }, ['expiry']],
+    ['a letter after', { expiry: '1230x' }, ['expiry']],
     ['last month', { expiry: START.getMonth() === 0 ? `12/${String(START.getFullYear() - 1).slice(2)}` : `${String(START.getMonth()).padStart(2, '0')}/${String(START.getFullYear()).slice(2)}` }, ['expiry']],
     ['cvv of two digits', { cvv: '12' }, ['cvv']],
     ['cvv of letters', { cvv: 'abc' }, ['cvv']],
@@ -40,6 +46,25 @@ describe('card checks', () => {
       for (const message of Object.values(errors)) assert.match(message!, /[\u0590-\u05FF]/);
     });
   }
+});
+
+describe('the expiry field', () => {
+  // its keypad is numeric: the slash is often not there to type
+  it('reads a slash, a dash, a space or nothing between month and year as the same expiry', () => {
+    for (const typed of ['08/29', '08-29', '08 29', '0829', ' 08 / 29 ', '8/29', '8 29', '8-2029', '082029', '08 2029']) {
+      assert.deepEqual(parseExpiry(typed), { month: 8, year: 2029 }, typed);
+      assert.deepEqual(validateCard({ ...GOOD, expiry: typed }, START), {}, typed);
+    }
+    for (const typed of ['829', '08292', '0/29', '08//29', '08_29']) assert.equal(parseExpiry(typed), null, typed);
+  });
+
+  it('a passed month is refused however it is typed', () => {
+    const last = new Date(START.getFullYear(), START.getMonth() - 1, 1);
+    const [mm, yy] = [String(last.getMonth() + 1).padStart(2, '0'), String(last.getFullYear()).slice(2)];
+    for (const typed of [`${mm}/${yy}`, `${mm}${yy}`, `${mm} ${yy}`, `${mm}-${yy}`]) {
+      assert.deepEqual(validateCard({ ...GOOD, expiry: typed }, START), { expiry: 'תוקף הכרטיס עבר.' }, typed);
+    }
+  });
 });
 
 describe('the checkout page', () => {
