@@ -21,6 +21,11 @@ export const product = z.object({
   /** The trainee has a join request for it waiting for the office. */
   pending_request: z.literal(true).optional(),
   purchase_url: address.optional(),
+  /**
+   * Why the trainee cannot join or buy it now (then it has no page address):
+   * the account is inactive, or a monthly membership already covers the same months.
+   */
+  purchase_block: z.enum(['inactive', 'membership_held']).optional(),
 });
 
 export const equipmentItem = z.object({

@@ -80,19 +80,26 @@ export function findCheckout(db: Db, ref: string): Checkout | undefined {
   return row && { ...row, monthly: row.monthly === 1 };
 }
 
-export type PayOutcome = 'paid' | 'already_paid' | 'expired' | 'unknown' | 'unavailable';
+/**
+ * Why a purchase is refused, uncharged: it can no longer be made (a product held now,
+ * an item sold out), the account is inactive, or a monthly membership already covers
+ * the same months.
+ */
+export type Refused = 'unavailable' | 'inactive' | 'membership_held';
+
+export type PayOutcome = 'paid' | 'already_paid' | 'expired' | 'unknown' | Refused;
 
 /**
  * Marks the checkout paid and records the purchase, both in one immediate
  * transaction, so that a reference paid twice (or twice at once) charges once.
- * `record` runs only for the payment that marked it; when it finds the purchase
- * no longer possible ('unavailable'), nothing is charged and the reference stays open.
+ * `record` runs only for the payment that marked it; when it refuses the purchase
+ * (a Refused reason), nothing is charged and the reference stays open.
  */
 export function payCheckout(
   db: Db,
   ref: string,
   now: Date,
-  record: (c: Checkout) => 'recorded' | 'unavailable',
+  record: (c: Checkout) => 'recorded' | Refused,
 ): PayOutcome {
   return db
     .transaction((): PayOutcome => {
@@ -100,7 +107,8 @@ export function payCheckout(
       if (!checkout) return 'unknown';
       if (checkout.paid_at !== null) return 'already_paid';
       if (checkout.expires_at <= now.getTime()) return 'expired';
-      if (record(checkout) === 'unavailable') return 'unavailable';
+      const recorded = record(checkout);
+      if (recorded !== 'recorded') return recorded;
       db.prepare('UPDATE checkouts SET paid_at = ? WHERE ref_hash = ?').run(now.getTime(), hashRef(ref));
       return 'paid';
     })

@@ -3,7 +3,7 @@
 // reference, its form, a refusal page, and a success page whose address says so.
 // Framework-free: the HTTP layer hands in the method, the path and the form body.
 import { DECLINED_CARD, cardDigits, readForm, validateCard } from './card';
-import { findCheckout, payCheckout, type Checkout } from './checkouts';
+import { findCheckout, payCheckout, type Checkout, type Refused } from './checkouts';
 import { checkoutPage, closedPage, declinedPage, paidPage, type CheckoutView } from './pages';
 import type { Db } from '../db';
 
@@ -37,14 +37,19 @@ export interface ProviderOptions {
   now: () => Date;
   /**
    * Records what was bought; runs once per reference, inside the payment's
-   * transaction. 'unavailable': it can no longer be bought, and nothing is charged.
+   * transaction. A Refused reason: it cannot be bought, and nothing is charged.
    */
-  record: (checkout: Checkout) => 'recorded' | 'unavailable';
+  record: (checkout: Checkout) => 'recorded' | Refused;
+  /**
+   * Why the purchase of an open reference cannot be made now, asked before its form
+   * is shown, so that nobody types a card for a refusal. None: every one can.
+   */
+  refusal?: (checkout: Checkout) => Refused | undefined;
 }
 
 const PATH = /^\/pay\/checkout\/([A-Za-z0-9_-]+)(\/success)?$/;
 
-export function createProvider({ db, now, record }: ProviderOptions) {
+export function createProvider({ db, now, record, refusal }: ProviderOptions) {
   const view = (ref: string, c: Checkout): CheckoutView => ({
     productName: c.product_name,
     amount: c.amount,
@@ -62,6 +67,8 @@ export function createProvider({ db, now, record }: ProviderOptions) {
     const refused = closed(c);
     if (refused) return refused;
     if (c!.paid_at !== null) return { status: 303, location: successPath(ref) };
+    const refusedNow = refusal?.(c!);
+    if (refusedNow) return { status: 409, html: closedPage(refusedNow) };
     return { status: 200, html: checkoutPage(view(ref, c!)) };
   }
 
@@ -77,7 +84,9 @@ export function createProvider({ db, now, record }: ProviderOptions) {
     const outcome = payCheckout(db, ref, now(), record);
     if (outcome === 'paid' || outcome === 'already_paid') return { status: 303, location: successPath(ref) };
     if (outcome === 'expired') return { status: 410, html: closedPage('expired') };
-    if (outcome === 'unavailable') return { status: 409, html: closedPage('unavailable') };
+    if (outcome === 'unavailable' || outcome === 'inactive' || outcome === 'membership_held') {
+      return { status: 409, html: closedPage(outcome) };
+    }
     return { status: 404, html: closedPage('unknown') };
   }
 

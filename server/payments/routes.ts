@@ -1,11 +1,16 @@
 // The stand-in provider's pages on the server, under /pay/.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { recordPurchase } from '../store/purchases';
+import { purchaseRefusal, recordPurchase } from '../store/purchases';
 import { createProvider, PAGE_HEADERS, PAY_PREFIX } from './provider';
 
 export function registerProvider(app: FastifyInstance, db: Db, now: () => Date): void {
-  const provider = createProvider({ db, now, record: (checkout) => recordPurchase(db, checkout, now()) });
+  const provider = createProvider({
+    db,
+    now,
+    record: (checkout) => recordPurchase(db, checkout, now()),
+    refusal: (checkout) => purchaseRefusal(db, checkout, now()),
+  });
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: `${PAY_PREFIX}/*`,

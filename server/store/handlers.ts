@@ -9,6 +9,8 @@ import { formatDate, localDate } from '../dates';
 import { loadTrainee } from '../training/store';
 import { equipmentRecords, ownedProducts, productRecords, subscriptionOverview, type PayAddress } from './overview';
 import { requestProduct, withdrawRequest } from './requests';
+import { purchaseBlock } from './availability';
+import { findProduct } from './catalogue';
 
 // Refusals of a record answer 200, so that the app reads the code.
 const unknownProduct = () => new Refusal('not_found', 'המוצר לא נמצא.', {}, 200);
@@ -45,6 +47,11 @@ export const storeHandlers = {
     const productId = storeId(request.product_id);
     if (productId === undefined) throw unknownProduct();
     const now = ctx.now();
+    const product = findProduct(ctx.db, productId);
+    // an inactive account asks for nothing it could not use (availability.ts)
+    if (product && purchaseBlock(loadTrainee(ctx.db, row), product, localDate(now), 'request') === 'inactive') {
+      throw new Refusal('inactive');
+    }
     const owns = (id: number) => ownedProducts(loadTrainee(ctx.db, row), formatDate(localDate(now))).has(id);
     const outcome = requestProduct(ctx.db, row.id, productId, owns, now);
     if ('refused' in outcome) throw outcome.refused === 'owned' ? new Refusal('already_owned') : unknownProduct();

@@ -3,12 +3,13 @@
 // from the training domain's own counting (membershipFigures), and the counters
 // from the training card (attendanceCounts), so that the shop, the membership
 // screen, the home dashboard and enrolment never disagree.
-import { addDays, formatDate, localDate, parseDate } from '../dates';
+import { formatDate, localDate } from '../dates';
 import type { Db } from '../db';
 import type { EquipmentItemRecord, MembershipRecord, ProductRecord, ReplyOf } from '../../contract';
 import { attendanceCounts } from '../training/history';
 import type { Membership, Trainee } from '../rows';
 import { membershipFigures, monthOf, validOn } from '../training/rules';
+import { purchaseBlock } from './availability';
 import { activeProducts, equipmentList, type EquipmentRow, type ProductRow } from './catalogue';
 import { pendingRequests } from './requests';
 
@@ -30,8 +31,11 @@ export function productRecords(db: Db, t: Trainee, now: Date, payAddress: PayAdd
   return activeProducts(db).map((p) => {
     const isOwned = owned.has(p.id);
     const isPending = pending.has(p.id);
+    // what an owned or pending product shows says enough; any other may be refused
+    const block =
+      isOwned || isPending ? undefined : purchaseBlock(t, p, localDate(now), p.sale === 'page' ? 'page' : 'request');
     // a page address is made only for a product that can still be bought
-    const url = p.sale === 'page' && !isOwned && !isPending ? payAddress('membership', p) : undefined;
+    const url = p.sale === 'page' && !isOwned && !isPending && !block ? payAddress('membership', p) : undefined;
     return {
       id: p.id,
       name: p.name,
@@ -42,6 +46,7 @@ export function productRecords(db: Db, t: Trainee, now: Date, payAddress: PayAdd
       owned: isOwned,
       ...(isPending && { pending_request: true }),
       ...(url && { purchase_url: url }),
+      ...(block && block !== 'owned' && { purchase_block: block }),
     };
   });
 }
@@ -65,15 +70,16 @@ export function equipmentRecords(
   });
 }
 
-const displayDate = (text: string) => {
-  const d = parseDate(text);
-  return d ? `${String(d.d).padStart(2, '0')}/${String(d.m).padStart(2, '0')}/${d.y}` : text;
-};
-
+/**
+ * The renewal sentence, only where a renewal happens: an open-ended membership that
+ * the office renews month by month (auto_renew) runs on by itself. Nothing here
+ * charges a membership with an end date again, so such a membership says no
+ * renewal, whatever its auto_renew (earlier page purchases set it), and shows its
+ * end date instead.
+ */
 function renewalLabel(m: Membership): string | undefined {
-  if (m.auto_renew !== 1) return undefined;
-  if (m.valid_to === null) return 'מתחדש אוטומטית בתחילת כל חודש';
-  return `מתחדש אוטומטית ב-${displayDate(formatDate(addDays(parseDate(m.valid_to)!, 1)))}`;
+  if (m.auto_renew !== 1 || m.valid_to !== null) return undefined;
+  return 'מתחדש אוטומטית בתחילת כל חודש';
 }
 
 /** The memberships still in force or to come, their join requests and the two counters. */

@@ -7,6 +7,7 @@ import { activeProducts, equipmentList } from '../store/catalogue';
 import { equipmentRecords, productRecords, subscriptionOverview } from '../store/overview';
 import { recordPurchase } from '../store/purchases';
 import { requestProduct, withdrawRequest } from '../store/requests';
+import { purchaseBlock } from '../store/availability';
 import { loadTrainee } from '../training/store';
 import type { Reply } from '../errors';
 import { NOA, START, YOAV } from './helpers';
@@ -17,6 +18,8 @@ function demo(): Db {
   return db;
 }
 
+const EMPTY = '0541000003';
+const INACTIVE = '0541000006';
 const idOf = (db: Db, phone: string) => findCustomerByPhone(db, phone)!.id;
 const trainee = (db: Db, phone: string) => loadTrainee(db, findCustomerByPhone(db, phone)!);
 const productId = (db: Db, name: RegExp) => activeProducts(db).find((p) => name.test(p.name))!.id;
@@ -28,17 +31,18 @@ describe('store storage', () => {
     db = demo();
   });
 
-  it('the demo trainee sees every card state: owned, pending, join by request or on the page, buy, call us', () => {
+  it('the demo trainee sees every card state: owned, pending, join by request, refused on the page, buy, call us', () => {
     const address = (kind: string, row: { id: number }) => `https://pay.example/${kind}/${row.id}`;
     const cards = productRecords(db, trainee(db, YOAV), START, address);
     const state = (p: Reply) =>
-      p.owned ? 'owned' : p.pending_request ? 'pending' : p.is_subscription ? (p.purchase_url ? 'join page' : 'join request') : p.purchase_url ? 'buy' : 'call';
+      p.owned ? 'owned' : p.pending_request ? 'pending' : p.purchase_block ? `refused: ${p.purchase_block}` : p.is_subscription ? (p.purchase_url ? 'join page' : 'join request') : p.purchase_url ? 'buy' : 'call';
     assert.deepEqual(
       cards.map((p) => [p.monthly_quota ?? null, state(p)]),
       [
         [1, 'join request'],
         [2, 'owned'],
-        [4, 'join page'],
+        // he holds a monthly membership for these months
+        [4, 'refused: membership_held'],
         [8, 'pending'],
         [null, 'buy'],
         [null, 'call'],
@@ -80,16 +84,18 @@ describe('store storage', () => {
     assert.deepEqual(subscriptionOverview(db, trainee(db, NOA), START).pending_requests, []);
   });
 
-  it('a paid membership is held from today, answers its request and is not sold twice', () => {
-    const id = idOf(db, YOAV);
+  it('a paid membership is held from today for a month, answers its request, does not renew and is not sold twice', () => {
+    const id = idOf(db, EMPTY);
     const eight = productId(db, /8 אימונים/);
+    assert.ok('request' in requestProduct(db, id, eight, () => false, START));
     const checkout = { customer_id: id, kind: 'membership' as const, product_id: eight, product_name: 'x', amount: 790, monthly: true, expires_at: 0, paid_at: null };
     assert.equal(recordPurchase(db, checkout, START), 'recorded');
-    const overview = subscriptionOverview(db, trainee(db, YOAV), START);
+    const overview = subscriptionOverview(db, trainee(db, EMPTY), START);
     const bought = (overview.subscriptions as Reply[]).find((m) => m.product_name === 'מנוי 8 אימונים בחודש')!;
+    // nothing charges it again at its end: it says its end date, not a renewal
     assert.deepEqual(
       [bought.monthly_quota, bought.used_this_month, bought.payment_status, bought.valid_to, bought.renewal_label],
-      [8, 0, 'paid', '2025-04-09', 'מתחדש אוטומטית ב-10/04/2025'],
+      [8, 0, 'paid', '2025-04-09', undefined],
     );
     assert.deepEqual(overview.pending_requests, [], 'the payment answered the pending request');
     assert.equal(recordPurchase(db, checkout, START), 'unavailable');
@@ -100,6 +106,93 @@ describe('store storage', () => {
     assert.equal(recordPurchase(db, order, START), 'recorded');
     assert.equal(recordPurchase(db, { ...order, product_id: soldOut.id }, START), 'unavailable');
     assert.equal(db.prepare('SELECT COUNT(*) FROM equipment_orders').pluck().get(), 1);
+  });
+
+  it('what the trainee could not use is refused on the card and at the payment, uncharged', () => {
+    const cards = (phone: string) =>
+      Object.fromEntries(
+        productRecords(db, trainee(db, phone), START, () => 'https://pay.example/p').map((p) => [
+          p.name,
+          p.purchase_block ?? (p.owned ? 'owned' : p.pending_request ? 'pending' : p.purchase_url ? 'page' : 'no page'),
+        ]),
+      );
+    // a monthly membership on the page while one covers the month; a punch card and a join request stay open
+    assert.deepEqual(cards(YOAV), {
+      'מנוי כניסה אחת בחודש': 'no page',
+      'מנוי 2 כניסות בחודש': 'owned',
+      'מנוי 4 אימונים בחודש': 'membership_held',
+      'מנוי 8 אימונים בחודש': 'pending',
+      'כרטיסייה 10 כניסות': 'page',
+      'חבילת אימונים אישיים': 'no page',
+    });
+    // an inactive account takes nothing but keeps what it holds
+    assert.deepEqual(cards(INACTIVE), {
+      'מנוי כניסה אחת בחודש': 'inactive',
+      'מנוי 2 כניסות בחודש': 'owned',
+      'מנוי 4 אימונים בחודש': 'inactive',
+      'מנוי 8 אימונים בחודש': 'inactive',
+      'כרטיסייה 10 כניסות': 'inactive',
+      'חבילת אימונים אישיים': 'inactive',
+    });
+
+    const memberships = () => db.prepare('SELECT COUNT(*) FROM memberships').pluck().get();
+    const before = memberships();
+    const pay = (phone: string, name: RegExp, kind: 'membership' | 'equipment' = 'membership') =>
+      recordPurchase(db, { customer_id: idOf(db, phone), kind, product_id: productId(db, name), product_name: 'x', amount: 1, monthly: true, expires_at: 0, paid_at: null }, START);
+    assert.equal(pay(YOAV, /4 אימונים/), 'membership_held');
+    assert.equal(pay(INACTIVE, /כרטיסייה/), 'inactive');
+    assert.equal(pay(INACTIVE, /4 אימונים/), 'inactive');
+    assert.equal(memberships(), before, 'nothing was recorded');
+    assert.equal(pay(YOAV, /כרטיסייה/), 'recorded');
+    const item = equipmentList(db).find((e) => e.in_stock === 1)!;
+    assert.equal(
+      recordPurchase(db, { customer_id: idOf(db, INACTIVE), kind: 'equipment', product_id: item.id, product_name: 'x', amount: 1, monthly: false, expires_at: 0, paid_at: null }, START),
+      'recorded',
+      'equipment is no membership',
+    );
+  });
+
+  it('a monthly membership is refused on the page while another monthly one meets its month', () => {
+    // bought on 10 March 2025 it would run to 9 April
+    const t = trainee(db, EMPTY);
+    const monthly = { id: 999, is_subscription: 1 };
+    const held = (valid_from: string, valid_to: string | null, monthly_quota: number | null = 4) => ({
+      ...t,
+      memberships: [{ id: 1, product_name: 'x', session_kinds: [], monthly_quota, credits_total: null, kind_week_limit: null, payment_status: 'paid' as const, valid_from, valid_to }],
+    });
+    const today = { y: 2025, m: 3, d: 10 };
+    const cases: [string, ReturnType<typeof held>, string | undefined][] = [
+      ['none held', { ...t, memberships: [] }, undefined],
+      ['open-ended, held now', held('2024-01-01', null), 'membership_held'],
+      ['ending today', held('2025-02-10', '2025-03-10'), 'membership_held'],
+      ['ended yesterday', held('2025-02-09', '2025-03-09'), undefined],
+      ['starting on the new one’s last day', held('2025-04-09', '2025-05-08'), 'membership_held'],
+      ['starting the day after it', held('2025-04-10', '2025-05-09'), undefined],
+      ['a punch card held now', held('2025-01-01', '2025-06-30', null), undefined],
+    ];
+    for (const [name, trainee, block] of cases) {
+      assert.equal(purchaseBlock(trainee, monthly, today, 'page'), block, name);
+      assert.equal(purchaseBlock(trainee, monthly, today, 'request'), undefined, `${name}: a join request stays open`);
+    }
+    assert.equal(purchaseBlock(held('2024-01-01', null), { id: 999, is_subscription: 0 }, today, 'page'), undefined, 'not monthly');
+  });
+
+  it('a renewal is said only where one happens: an open-ended membership that renews by itself', () => {
+    const id = idOf(db, EMPTY);
+    const insert = db.prepare(
+      `INSERT INTO memberships (customer_id, product_name, session_kinds, monthly_quota, payment_status, valid_from, valid_to, auto_renew)
+       VALUES (?, ?, '["basic"]', 4, 'paid', '2025-03-01', ?, ?)`,
+    );
+    // a dated one marked to renew by an earlier page purchase: nothing charges it again
+    insert.run(id, 'מסומן לחידוש', '2025-03-31', 1);
+    insert.run(id, 'פתוח מתחדש', null, 1);
+    insert.run(id, 'פתוח', null, 0);
+    const shown = (subscriptionOverview(db, trainee(db, EMPTY), START).subscriptions as Reply[]).map((m) => [m.product_name, m.renewal_label, m.valid_to]);
+    assert.deepEqual(shown, [
+      ['מסומן לחידוש', undefined, '2025-03-31'],
+      ['פתוח מתחדש', 'מתחדש אוטומטית בתחילת כל חודש', undefined],
+      ['פתוח', undefined, undefined],
+    ]);
   });
 
   it('the demo memberships show a renewal sentence, a validity date only, a debt and a pending payment', () => {

@@ -104,6 +104,69 @@ describe('store actions', () => {
     assert.deepEqual((await overview(token)).subscriptions, []);
   });
 
+  it('a second monthly membership for the same months is refused at the checkout, also by an address from before', async () => {
+    const token = newTrainee();
+    const list = await products(token);
+    const [two, four] = [2, 4].map((q) => list.find((p) => p.monthly_quota === q)!);
+    const punch = list.find((p) => !p.is_subscription && p.purchase_url)!;
+    assert.equal((await pay(String(four.purchase_url))).status, 303);
+
+    // the shop now says why, and offers no page
+    const now = await products(token);
+    assert.deepEqual(
+      [now.find((p) => p.id === two.id)!.purchase_block, now.find((p) => p.id === two.id)!.purchase_url],
+      ['membership_held', undefined],
+    );
+    assert.equal(now.find((p) => p.id === punch.id)!.purchase_block, undefined);
+    // the page of an address handed out before the purchase refuses before a card is typed, and on payment
+    const path = new URL(String(two.purchase_url)).pathname;
+    const page = await fetch(`${b.url}${path}`);
+    assert.equal(page.status, 409);
+    const html = await page.text();
+    assert.match(html, /כבר יש לך מנוי חודשי לחודשים האלה. לא בוצע חיוב./);
+    assert.doesNotMatch(html, /cc-number/);
+    const paid = await fetch(`${b.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(CARD).toString(),
+      redirect: 'manual',
+    });
+    assert.equal(paid.status, 409);
+    assert.deepEqual(((await overview(token)).subscriptions as Reply[]).map((m) => m.monthly_quota), [4]);
+    // a punch card is no second monthly membership
+    assert.equal((await pay(String(punch.purchase_url))).status, 303);
+  });
+
+  it('an inactive account is offered no page and no request, and a page from before charges nothing', async () => {
+    const token = newTrainee();
+    const [four] = (await products(token)).filter((p) => p.monthly_quota === 4);
+    // the office suspends the account while the shop is open
+    b.db.prepare('UPDATE customers SET active = 0 WHERE phone = ?').run(`0548${String(phones).padStart(6, '0')}`);
+
+    const list = await products(token);
+    assert.ok(list.every((p) => p.purchase_block === 'inactive' && p.purchase_url === undefined), JSON.stringify(list));
+    const request = await act('requestSubscription', { token, product_id: four.id, source: 'app' });
+    assert.deepEqual([request.ok, request.error_code], [false, 'inactive']);
+    assert.match(String(request.error), hebrew);
+
+    const path = new URL(String(four.purchase_url)).pathname;
+    const page = await fetch(`${b.url}${path}`);
+    assert.equal(page.status, 409);
+    assert.match(await page.text(), /החשבון אינו פעיל כרגע/);
+    const paid = await fetch(`${b.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(CARD).toString(),
+      redirect: 'manual',
+    });
+    assert.equal(paid.status, 409);
+    assert.deepEqual((await overview(token)).subscriptions, []);
+    assert.deepEqual((await overview(token)).pending_requests, []);
+    // equipment stays on sale
+    const items = (await act('getStoreProducts', { token })).products as Reply[];
+    assert.ok(items.some((i) => i.pay_url));
+  });
+
   it('requests: unknown and owned products are refused in Hebrew; ten at once leave one; only "app"', async () => {
     const token = await b.signIn(YOAV);
     const list = await products(token);
