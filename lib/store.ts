@@ -27,17 +27,42 @@ export function quotaLabel(quota: unknown): string | null {
 /** A payment page address the record carries, or null. */
 export const payAddress = (v: unknown): string | null => (nonEmpty(v) ? v : null);
 
+/**
+ * How long a payment page address is opened as it came. The stand-in's checkout
+ * references live 30 minutes; one older than this is fetched afresh before its page
+ * opens, so that the page keeps at least 10 minutes to pay in.
+ */
+export const ADDRESS_FRESH_MS = 20 * 60_000;
+
+/** Whether addresses that arrived at `at` (ms) may still be opened as they are at `now`. */
+export const isAddressFresh = (at: number, now: number): boolean => at > 0 && now - at >= 0 && now - at < ADDRESS_FRESH_MS;
+
 export type ProductChip = 'owned' | 'pending' | null;
 /**
  * withdraw: "ביטול בקשה"; join: "הצטרפות למנוי"; buy: "לרכישה"; callUs: the text
- * "לרכישה: התקשרו אלינו"; none: an owned product has no action.
+ * "לרכישה: התקשרו אלינו"; refused: the reason it cannot be taken, without a button;
+ * none: an owned product has no action.
  */
-export type ProductAction = 'withdraw' | 'join' | 'buy' | 'callUs' | 'none';
+export type ProductAction = 'withdraw' | 'join' | 'buy' | 'callUs' | 'refused' | 'none';
+
+/** Why a product cannot be joined or bought, by the backend's `purchase_block`. */
+const PURCHASE_BLOCKS: Record<string, string> = {
+  inactive: 'החשבון אינו פעיל כרגע, ולכן לא ניתן להצטרף או לרכוש. לפרטים פנה אלינו.',
+  membership_held: 'כבר יש לך מנוי חודשי לחודשים האלה. להחלפת מנוי פנה אלינו.',
+};
+const PURCHASE_BLOCKED = 'לא ניתן לרכוש את המוצר כרגע. לפרטים פנה אלינו.';
+
+/** The reason under a product that cannot be taken now; null when the backend names none. */
+export function purchaseBlockText(block: unknown): string | null {
+  if (!nonEmpty(block)) return null;
+  return Object.hasOwn(PURCHASE_BLOCKS, block) ? PURCHASE_BLOCKS[block] : PURCHASE_BLOCKED;
+}
 
 /** The chip and the action of a product card, by the first case that applies. */
 export function productCard(p: Rec): { chip: ProductChip; action: ProductAction } {
   if (p.owned === true) return { chip: 'owned', action: 'none' };
   if (p.pending_request) return { chip: 'pending', action: 'withdraw' };
+  if (purchaseBlockText(p.purchase_block)) return { chip: null, action: 'refused' };
   if (p.is_subscription === true) return { chip: null, action: 'join' };
   if (payAddress(p.purchase_url)) return { chip: null, action: 'buy' };
   return { chip: null, action: 'callUs' };

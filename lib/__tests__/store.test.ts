@@ -2,6 +2,7 @@ import { hasSuccessMarker, isAllowedPageAddress } from '../pageAddress';
 import {
   byCategory,
   equipmentCard,
+  isAddressFresh,
   membershipUsage,
   overviewCount,
   paymentBadge,
@@ -51,6 +52,12 @@ describe('product card', () => {
     ['product with an empty address', { is_subscription: false, purchase_url: '' }, null, 'callUs'],
     ['product without an address', { is_subscription: false }, null, 'callUs'],
     ['owned given as text', { owned: 'true', is_subscription: false }, null, 'callUs'],
+    ['refused, with a page sent anyway', { is_subscription: true, purchase_url: URL, purchase_block: 'membership_held' }, null, 'refused'],
+    ['refused for a reason not known here', { is_subscription: false, purchase_block: 'soon' }, null, 'refused'],
+    ['owned and refused', { owned: true, purchase_block: 'inactive' }, 'owned', 'none'],
+    ['pending and refused', { pending_request: true, purchase_block: 'inactive' }, 'pending', 'withdraw'],
+    ['an empty reason', { is_subscription: true, purchase_block: '' }, null, 'join'],
+    ['a reason that is no text', { is_subscription: true, purchase_block: 1 }, null, 'join'],
   ])('%s', (_, product, chip, action) => {
     expect(productCard(product)).toEqual({ chip, action });
   });
@@ -147,6 +154,17 @@ describe('membership figures', () => {
 });
 
 describe('payment page addresses', () => {
+  const MIN = 60_000;
+  it.each([
+    ['never fetched', 0, 1_000 * MIN, false],
+    ['just now', 1_000 * MIN, 1_000 * MIN, true],
+    ['19 minutes 59 ago', 1_000 * MIN, 1_020 * MIN - 1_000, true],
+    ['20 minutes ago', 1_000 * MIN, 1_020 * MIN, false],
+    ['in the future (the clock went back)', 1_000 * MIN, 999 * MIN, false],
+  ])('fetched %s: opened as it is %p', (_, at, now, fresh) => {
+    expect(isAddressFresh(at, now)).toBe(fresh);
+  });
+
   it.each([
     ['https://pay.example.co.il/checkout?ref=abc', true],
     ['HTTPS://PAY.EXAMPLE/x', true],

@@ -5,7 +5,7 @@ import { Icon } from '../../components/Icon';
 import { OutlineButton } from '../../components/OutlineButton';
 import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
-import { priceText, productCard, quotaLabel } from '../../lib/store';
+import { priceText, productCard, purchaseBlockText, quotaLabel } from '../../lib/store';
 import type { Product } from '../../services/store';
 import { makeStyles, radius, space, type } from '../../theme';
 
@@ -61,6 +61,11 @@ export function ProductCard({ product: p, busy, onJoin, onWithdraw }: Props) {
         <BusyButton label="לרכישה" color={C.black} textColor={C.white} onPress={() => onJoin(p)} style={s.button} />
       ) : action === 'callUs' ? (
         <Text style={s.callUs}>לרכישה: התקשרו אלינו</Text>
+      ) : action === 'refused' ? (
+        <View style={s.refused}>
+          <Icon name="alert-circle-outline" size={16} color={C.muted} />
+          <Text style={s.refusedText}>{purchaseBlockText(p.purchase_block)}</Text>
+        </View>
       ) : null}
     </Card>
   );
@@ -83,4 +88,6 @@ const useStyles = makeStyles((C) => ({
   description: { ...type.body, color: C.textSecondary },
   button: { minHeight: 44, marginTop: space.xs },
   callUs: { ...type.body, fontWeight: '600', color: C.muted, marginTop: space.xs },
+  refused: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs, marginTop: space.xs },
+  refusedText: { ...type.body, fontWeight: '600', color: C.muted, flex: 1 },
 }));

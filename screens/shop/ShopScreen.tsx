@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { SectionList, Text, View } from 'react-native';
 import { LoadingCard } from '../../components/Card';
 import { EmptyState, FailureCard } from '../../components/EmptyState';
 import { LinkButton } from '../../components/LinkButton';
@@ -11,7 +11,7 @@ import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';
 import { keyOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
-import { byCategory, payAddress } from '../../lib/store';
+import { byCategory, isAddressFresh, payAddress } from '../../lib/store';
 import { showAlert } from '../../platform/alert';
 import { messageOf } from '../../services/callFunction';
 import {
@@ -34,8 +34,16 @@ const TABS = [
   { id: 'gear', label: 'ציוד' },
 ] as const;
 
-type ShopData = { products: Product[]; equipment: EquipmentItem[]; productsFailed: boolean };
-const INITIAL: ShopData = { products: [], equipment: [], productsFailed: false };
+type ShopData = {
+  products: Product[];
+  equipment: EquipmentItem[];
+  productsFailed: boolean;
+  equipmentFailed: boolean;
+  /** When each list arrived (Date.now()): the payment page addresses in it are as old. */
+  productsAt: number;
+  equipmentAt: number;
+};
+const INITIAL: ShopData = { products: [], equipment: [], productsFailed: false, equipmentFailed: false, productsAt: 0, equipmentAt: 0 };
 
 /**
  * Both lists side by side, taken together after the slower: products that fail keep
@@ -43,27 +51,74 @@ const INITIAL: ShopData = { products: [], equipment: [], productsFailed: false }
  */
 async function load(shown: ShopData): Promise<ShopData> {
   const [products, equipment] = await Promise.allSettled([getProducts(), getStoreProducts()]);
+  const at = Date.now();
   return {
     products: products.status === 'fulfilled' ? products.value : shown.products,
     productsFailed: products.status === 'rejected',
+    productsAt: products.status === 'fulfilled' ? at : shown.productsAt,
     equipment: equipment.status === 'fulfilled' ? equipment.value : [],
+    equipmentFailed: equipment.status === 'rejected',
+    equipmentAt: equipment.status === 'fulfilled' ? at : 0,
   };
 }
 
-/** Where a product or item is paid for, pushed as the payment route. */
-const paymentRoute = (url: string, name: unknown) => ({ pathname: ROUTES.payment, params: { url, name: textOf(name) } });
+/** Where a product or item is paid for, pushed as the payment route; an item's page says so. */
+const paymentRoute = (url: string, name: unknown, equipment: boolean) => ({
+  pathname: ROUTES.payment,
+  params: equipment ? { url, name: textOf(name), kind: 'equipment' } : { url, name: textOf(name) },
+});
+
+const PAGE_FAILED = 'לא הצלחנו לפתוח את דף התשלום. בדקו את החיבור לאינטרנט ונסו שוב.';
+
+/** A row of the shop's list: a product card, or a row of two equipment cards. */
+type Section =
+  | { key: string; title: string; kind: 'products'; terms: boolean; data: Product[] }
+  | { key: string; title: string; kind: 'gear'; terms: false; data: EquipmentItem[][] };
 
 export function ShopScreen() {
   const router = useRouter();
   const { s } = useStyles();
   const [tab, setTab] = useState<Tab>('services');
-  const { data, loaded, refreshing, onRefresh, reload } = useLoad(load, { initial: INITIAL });
+  // the lists as the last load left them, read after a reload that a tap waited for
+  const latest = useRef<ShopData>(INITIAL);
+  const loadShop = useCallback(async (shown: ShopData) => {
+    const next = await load(shown);
+    latest.current = next;
+    return next;
+  }, []);
+  const { data, loaded, refreshing, onRefresh, reload } = useLoad(loadShop, { initial: INITIAL });
   const { isBusy, run } = useBusyMarker();
+
+  /**
+   * Opens the payment page of a product or item. Its address is a checkout reference
+   * that lives a limited time: one fetched long ago (a shop left open) is fetched
+   * afresh first, and the page opens with the new one.
+   */
+  const openPage = useCallback(
+    (id: unknown, equipment: boolean) => {
+      const find = (d: ShopData) => {
+        const list: (Product | EquipmentItem)[] = equipment ? d.equipment : d.products;
+        const record = list.find((r) => r.id === id);
+        const url = record && payAddress(equipment ? record.pay_url : record.purchase_url);
+        return url ? { url, name: record.name, fresh: isAddressFresh(equipment ? d.equipmentAt : d.productsAt, Date.now()) } : null;
+      };
+      const shown = find(latest.current);
+      if (shown?.fresh) return router.push(paymentRoute(shown.url, shown.name, equipment));
+      void run(id, async () => {
+        await reload();
+        const now = latest.current;
+        const page = find(now);
+        if (page?.fresh) router.push(paymentRoute(page.url, page.name, equipment));
+        else if (equipment ? now.equipmentFailed : now.productsFailed) showAlert('שגיאה', PAGE_FAILED);
+        // otherwise the card now shows why it has no page (held, refused, sold out)
+      });
+    },
+    [router, run, reload],
+  );
 
   const handleJoin = useCallback(
     (p: Product) => {
-      const url = payAddress(p.purchase_url);
-      if (url) return router.push(paymentRoute(url, p.name));
+      if (payAddress(p.purchase_url)) return openPage(p.id, false);
       showAlert(textOf(p.name), 'לאחר שליחת הבקשה ניצור איתך קשר להסדרת התשלום. המנוי ייפתח מיד לאחר מכן.', [
         { text: 'ביטול', style: 'cancel' },
         {
@@ -81,7 +136,7 @@ export function ShopScreen() {
         },
       ]);
     },
-    [router, run, reload],
+    [run, reload, openPage],
   );
 
   const handleWithdraw = useCallback(
@@ -106,24 +161,14 @@ export function ShopScreen() {
   const handleBuy = useCallback(
     (item: EquipmentItem) => {
       if (item.in_stock === false) return;
-      const url = payAddress(item.pay_url);
-      if (url) return router.push(paymentRoute(url, item.name));
+      if (payAddress(item.pay_url)) return openPage(item.id, true);
       showAlert(textOf(item.name), 'הפריט זמין דרך המשרד. ניצור איתך קשר להסדרת הרכישה.');
     },
-    [router],
+    [openPage],
   );
 
-  const card = (p: Product, i: number) => (
-    <ProductCard
-      key={keyOf(p.id, i)}
-      product={p}
-      busy={isBusy(p.id)}
-      onJoin={handleJoin}
-      onWithdraw={handleWithdraw}
-    />
-  );
-
-  let body;
+  let sections: Section[] = [];
+  let body = null;
   if (!loaded) {
     body = <LoadingCard />;
   } else if (data.productsFailed && data.products.length === 0) {
@@ -145,55 +190,68 @@ export function ShopScreen() {
   } else if (tab === 'services') {
     const memberships = data.products.filter((p) => p.is_subscription === true);
     const others = data.products.filter((p) => p.is_subscription !== true);
-    body = (
-      <>
-        {memberships.length > 0 ? (
-          <View style={s.section}>
-            <Text role="heading" style={s.sectionTitle}>
-              מנויים חודשיים
-            </Text>
-            {memberships.map(card)}
+    sections = [
+      { key: 'monthly', title: 'מנויים חודשיים', kind: 'products' as const, terms: true, data: memberships },
+      { key: 'others', title: 'מוצרים נוספים', kind: 'products' as const, terms: false, data: others },
+    ].filter((section) => section.data.length > 0);
+  } else if (data.equipment.length === 0) {
+    body = <EmptyState glyph="cube-outline" title="אין ציוד זמין כרגע" text="הקטלוג מתעדכן מהמשרד. שווה לחזור לבדוק." />;
+  } else {
+    sections = byCategory(data.equipment).map((group, g) => ({
+      key: `${group.label}#${g}`,
+      title: group.label,
+      kind: 'gear' as const,
+      terms: false as const,
+      data: pairs(group.items),
+    }));
+  }
+
+  // Only the part in view is drawn: the sections' cards come from the backend.
+  return (
+    <Page title="החנות" scroll={false}>
+      <SectionList<Product | EquipmentItem[], Section>
+        sections={sections}
+        keyExtractor={(item, i) =>
+          Array.isArray(item) ? item.map((e, j) => keyOf(e.id, i * 2 + j)).join('+') : keyOf(item.id, i)
+        }
+        renderSectionHeader={({ section }) => (
+          <Text role="heading" style={s.sectionTitle}>
+            {section.kind === 'gear' ? isolate(section.title) : section.title}
+          </Text>
+        )}
+        renderItem={({ item, index }) =>
+          Array.isArray(item) ? (
+            <View style={s.gridRow}>
+              {item.map((e, j) => (
+                <EquipmentCard key={keyOf(e.id, index * 2 + j)} item={e} onBuy={handleBuy} />
+              ))}
+              {item.length === 1 ? <View style={s.gridGap} /> : null}
+            </View>
+          ) : (
+            <ProductCard product={item} busy={isBusy(item.id)} onJoin={handleJoin} onWithdraw={handleWithdraw} />
+          )
+        }
+        renderSectionFooter={({ section }) =>
+          section.terms ? (
             <LinkButton
               tone="quiet"
               label="ההצטרפות למנוי כפופה לתקנון המנויים — לחצו לקריאה"
               onPress={() => router.push(ROUTES.terms)}
             />
-          </View>
-        ) : null}
-        {others.length > 0 ? (
-          <View style={s.section}>
-            <Text role="heading" style={s.sectionTitle}>
-              מוצרים נוספים
-            </Text>
-            {others.map(card)}
-          </View>
-        ) : null}
-      </>
-    );
-  } else if (data.equipment.length === 0) {
-    body = <EmptyState glyph="cube-outline" title="אין ציוד זמין כרגע" text="הקטלוג מתעדכן מהמשרד. שווה לחזור לבדוק." />;
-  } else {
-    body = byCategory(data.equipment).map((group, g) => (
-      <View key={`${group.label}#${g}`} style={s.section}>
-        <Text role="heading" style={s.sectionTitle}>
-          {isolate(group.label)}
-        </Text>
-        {pairs(group.items).map((row, r) => (
-          <View key={r} style={s.gridRow}>
-            {row.map((item, i) => (
-              <EquipmentCard key={keyOf(item.id, i)} item={item} onBuy={handleBuy} />
-            ))}
-            {row.length === 1 ? <View style={s.gridGap} /> : null}
-          </View>
-        ))}
-      </View>
-    ));
-  }
-
-  return (
-    <Page title="החנות" refreshing={refreshing} onRefresh={onRefresh} gap={space.lg}>
-      <Segmented options={TABS} value={tab} onChange={setTab} />
-      {body}
+          ) : null
+        }
+        ListHeaderComponent={<Segmented options={TABS} value={tab} onChange={setTab} />}
+        ListEmptyComponent={body}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={s.list}
+        // a phone's screenful: headers and footers count as rows
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        testID="shop-list"
+      />
     </Page>
   );
 }
@@ -206,8 +264,8 @@ function pairs<T>(items: T[]): T[][] {
 }
 
 const useStyles = makeStyles((C) => ({
-  section: { gap: space.md },
-  sectionTitle: { ...type.heading, color: C.text },
+  list: { gap: space.md, paddingBottom: space.page },
+  sectionTitle: { ...type.heading, color: C.text, marginTop: space.sm },
   gridRow: { flexDirection: 'row', gap: space.md },
   gridGap: { flex: 1 },
 }));

@@ -24,6 +24,12 @@ const PRODUCTS: Product[] = [
   { id: 5, name: 'כרטיסייה', price: 1100, is_subscription: false, purchase_url: PAGE, description: 'עשר כניסות' },
   { id: 6, name: 'אימונים אישיים', price: 1200, is_subscription: false },
 ];
+// what the trainee cannot take now, with the backend's reason (a page address sent anyway opens nothing)
+const REFUSED: Product[] = [
+  { id: 7, name: 'מנוי חודשי נוסף', price: 450, is_subscription: true, purchase_url: PAGE, purchase_block: 'membership_held' },
+  { id: 8, name: 'חשבון מושהה', price: 1100, is_subscription: false, purchase_block: 'inactive' },
+  { id: 9, name: 'סיבה לא מוכרת', price: 150, is_subscription: true, purchase_block: 'later' as never },
+];
 const GEAR: EquipmentItem[] = [
   { id: 11, name: 'נרתיק', price: 180, in_stock: true, category_label: 'נשיאה', pay_url: PAGE },
   { id: 12, name: 'מחסנית', price: 120, in_stock: false, category_label: 'מחסניות', pay_url: PAGE },
@@ -61,8 +67,11 @@ describe('product cards', () => {
     ['מנוי בדף', ['450 ש"ח לחודש'], ['הצטרפות למנוי']],
     ['כרטיסייה', ['1100 ש"ח', 'עשר כניסות'], ['לרכישה']],
     ['אימונים אישיים', ['1200 ש"ח', 'לרכישה: התקשרו אלינו'], []],
+    ['מנוי חודשי נוסף', ['כבר יש לך מנוי חודשי לחודשים האלה. להחלפת מנוי פנה אלינו.'], []],
+    ['חשבון מושהה', ['החשבון אינו פעיל כרגע, ולכן לא ניתן להצטרף או לרכוש. לפרטים פנה אלינו.'], []],
+    ['סיבה לא מוכרת', ['לא ניתן לרכוש את המוצר כרגע. לפרטים פנה אלינו.'], []],
   ])('%s shows %j and the buttons %j', async (name, texts, buttons) => {
-    await open();
+    await open([...PRODUCTS, ...REFUSED]);
     const card = cardOf(await screen.findByText(name).then(() => name));
     for (const t of texts) expect(card.getByText(t)).toBeTruthy();
     expect(card.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
@@ -117,7 +126,7 @@ describe('loading', () => {
     expect(screen.getByText('לא במלאי')).toBeTruthy();
     const [holster, pouch] = screen.getAllByRole('button', { name: 'לרכישה' });
     fireEvent.press(holster);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/payment', params: { url: PAGE, name: 'נרתיק' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/payment', params: { url: PAGE, name: 'נרתיק', kind: 'equipment' } });
     fireEvent.press(pouch);
     expect(alerts.last()).toMatchObject({ title: 'פאוץ׳', message: 'הפריט זמין דרך המשרד. ניצור איתך קשר להסדרת הרכישה.' });
     expect(api.requestSubscription).not.toHaveBeenCalled();
@@ -230,5 +239,95 @@ describe('join and withdrawal', () => {
     await act(async () => alerts.press('בטל בקשה'));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'שגיאה בטעינת המנוי' }));
     expect(api.getProducts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('payment page addresses', () => {
+  const MINUTE = 60_000;
+  const FRESH = 'https://pay.example/checkout/2';
+  let clock: jest.SpyInstance<number, []>;
+  let now = 1_750_000_000_000;
+  beforeEach(() => {
+    now = 1_750_000_000_000;
+    clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => clock.mockRestore());
+
+  const withPage = (list: Product[], url: string) => list.map((p) => (p.purchase_url ? { ...p, purchase_url: url } : p));
+
+  it('an address fetched a while ago opens as it is, without a call', async () => {
+    await open();
+    await screen.findByText('מנוי בדף');
+    now += 19 * MINUTE;
+    fireEvent.press(cardOf('מנוי בדף').getByRole('button', { name: 'הצטרפות למנוי' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/payment', params: { url: PAGE, name: 'מנוי בדף' } });
+    expect(api.getProducts).toHaveBeenCalledTimes(1);
+  });
+
+  it('one fetched before a shop was left open is fetched afresh, once, and the page opens with the new one', async () => {
+    await open();
+    await screen.findByText('מנוי בדף');
+    now += 21 * MINUTE;
+    const reloaded = deferred<Product[]>();
+    api.getProducts.mockReturnValueOnce(reloaded.promise);
+    fireEvent.press(cardOf('מנוי בדף').getByRole('button', { name: 'הצטרפות למנוי' }));
+    fireEvent.press(cardOf('מנוי בדף').getByRole('button', { name: 'הצטרפות למנוי' }));
+    expect(cardOf('מנוי בדף').getByRole('button', { name: 'הצטרפות למנוי' })).toBeDisabled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    await act(async () => reloaded.resolve(withPage(PRODUCTS, FRESH)));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(1));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/payment', params: { url: FRESH, name: 'מנוי בדף' } });
+    expect(api.getProducts).toHaveBeenCalledTimes(2);
+    // the fresh one opens straight away the next time
+    fireEvent.press(cardOf('כרטיסייה').getByRole('button', { name: 'לרכישה' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/payment', params: { url: FRESH, name: 'כרטיסייה' } });
+    expect(api.getProducts).toHaveBeenCalledTimes(2);
+  });
+
+  it('an equipment item’s old address too; a refresh that fails says so and opens nothing', async () => {
+    await open();
+    await screen.findByText('מנוי בדף');
+    fireEvent.press(screen.getByRole('button', { name: 'ציוד' }));
+    now += 45 * MINUTE;
+    api.getStoreProducts.mockResolvedValueOnce(GEAR.map((g) => (g.pay_url ? { ...g, pay_url: FRESH } : g)));
+    fireEvent.press(screen.getAllByRole('button', { name: 'לרכישה' })[0]);
+    await waitFor(() =>
+      expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/payment', params: { url: FRESH, name: 'נרתיק', kind: 'equipment' } }),
+    );
+
+    now += 45 * MINUTE;
+    api.getStoreProducts.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'לרכישה' })[0]);
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'לא הצלחנו לפתוח את דף התשלום. בדקו את החיבור לאינטרנט ונסו שוב.' }),
+    );
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('a product bought elsewhere meanwhile opens no page: its card shows what it is now', async () => {
+    await open();
+    await screen.findByText('מנוי בדף');
+    now += 31 * MINUTE;
+    api.getProducts.mockResolvedValueOnce(PRODUCTS.map((p) => (p.id === 4 ? { ...p, purchase_url: undefined, owned: true } : p)));
+    fireEvent.press(cardOf('מנוי בדף').getByRole('button', { name: 'הצטרפות למנוי' }));
+    await waitFor(() => expect(cardOf('מנוי בדף').getByText('מנוי פעיל')).toBeTruthy());
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(alerts.calls()).toEqual([]);
+  });
+});
+
+describe('a long catalogue', () => {
+  it('draws the cards in view, not every one', async () => {
+    const many: Product[] = Array.from({ length: 200 }, (_, i) => ({ id: 100 + i, name: `מוצר ${i}`, price: 10, is_subscription: i % 2 === 0 }));
+    const gear: EquipmentItem[] = Array.from({ length: 200 }, (_, i) => ({ id: 1000 + i, name: `פריט ${i}`, price: 5, in_stock: true, category_label: `קטגוריה ${i % 3}` }));
+    await open(many, gear);
+    await screen.findByText('מוצר 0');
+    const cards = screen.getAllByTestId('product-card').length;
+    expect(cards).toBeGreaterThan(0);
+    expect(cards).toBeLessThan(40);
+    fireEvent.press(screen.getByRole('button', { name: 'ציוד' }));
+    const items = screen.getAllByTestId('equipment-card').length;
+    expect(items).toBeGreaterThan(0);
+    expect(items).toBeLessThan(60);
   });
 });
