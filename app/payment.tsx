@@ -7,7 +7,7 @@ const usePaymentScreen = lazyWithRetry(loadPaymentScreen);
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 
 export default function Route() {
-  const { url, name } = useLocalSearchParams<{ url?: string; name?: string }>();
+  const { url, name, kind } = useLocalSearchParams<{ url?: string; name?: string; kind?: string }>();
   const [screen, retry] = usePaymentScreen();
-  return <LazyScreen screen={screen} props={{ url: one(url), name: one(name) }} onRetry={retry} />;
+  return <LazyScreen screen={screen} props={{ url: one(url), name: one(name), kind: one(kind) }} onRetry={retry} />;
 }

@@ -19,11 +19,27 @@ type Props = {
   url?: string;
   /** The product or item, for the header. */
   name?: string;
+  /** "equipment" for an item of the catalogue: the status texts speak of the purchase, not a membership. */
+  kind?: string;
 };
+
+/** The status texts that name what was paid for. */
+const TEXTS = {
+  membership: {
+    confirmed: 'המנוי מופיע בחשבון שלך במסך "המנוי שלי".',
+    confirmedBar: 'המנוי מופיע בחשבון שלך ותתקבל הודעת וואטסאפ.',
+    unknown: 'אם השלמת תשלום, המנוי יופיע תוך דקות.',
+  },
+  equipment: {
+    confirmed: 'הרכישה נקלטה בחשבון שלך.',
+    confirmedBar: 'הרכישה נקלטה בחשבון שלך ותתקבל הודעת וואטסאפ.',
+    unknown: 'אם השלמת תשלום, הרכישה תיקלט תוך דקות.',
+  },
+} as const;
 
 const countNow = async () => overviewCount(await getMySubscription());
 
-export function PaymentScreen({ url, name }: Props) {
+export function PaymentScreen({ url, name, kind }: Props) {
   const router = useRouter();
   const { C, s } = useStyles();
   const insets = useSafeAreaInsets();
@@ -32,6 +48,7 @@ export function PaymentScreen({ url, name }: Props) {
   const [pageFailed, setPageFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const check = useRef<PaymentCheck | null>(null);
+  const texts = TEXTS[kind === 'equipment' ? 'equipment' : 'membership'];
 
   // The baseline is read once, when the screen opens; closing ends any verification. A
   // layout effect, so that the check is there for the page's first report, which it may
@@ -84,7 +101,7 @@ export function PaymentScreen({ url, name }: Props) {
           <Text role="heading" style={s.statusTitle}>
             התשלום נקלט!
           </Text>
-          <Text style={s.statusText}>המנוי מופיע בחשבון שלך במסך &quot;המנוי שלי&quot;.</Text>
+          <Text style={s.statusText}>{texts.confirmed}</Text>
           {backButton}
         </View>
       ) : phase === 'unknown' ? (
@@ -93,7 +110,7 @@ export function PaymentScreen({ url, name }: Props) {
           <Text role="heading" style={s.statusTitle}>
             לא זוהה עדיין תשלום חדש
           </Text>
-          <Text style={s.statusText}>אם השלמת תשלום, המנוי יופיע תוך דקות.</Text>
+          <Text style={s.statusText}>{texts.unknown}</Text>
           {backButton}
         </View>
       ) : (
@@ -168,13 +185,13 @@ export function PaymentScreen({ url, name }: Props) {
         <View style={[s.bar, s.confirmed, { paddingBottom: insets.bottom + space.md }]}>
           <View style={s.grow}>
             <Text style={s.okTitle}>התשלום נקלט!</Text>
-            <Text style={s.barText}>המנוי מופיע בחשבון שלך ותתקבל הודעת וואטסאפ.</Text>
+            <Text style={s.barText}>{texts.confirmedBar}</Text>
           </View>
           <BusyButton label="חזרה לחנות" color={C.ok} textColor={C.white} onPress={goBack} style={s.barButton} />
         </View>
       ) : !exitView && phase === 'unknown' ? (
         <View style={[s.bar, s.unknown, { paddingBottom: insets.bottom + space.md }]}>
-          <Text style={s.barText}>אם השלמת תשלום, המנוי יופיע תוך דקות.</Text>
+          <Text style={s.barText}>{texts.unknown}</Text>
         </View>
       ) : null}
     </View>

@@ -61,7 +61,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(props: { url?: string; name?: string } = { url: URL, name: 'מנוי 4 אימונים' }) {
+async function open(props: { url?: string; name?: string; kind?: string } = { url: URL, name: 'מנוי 4 אימונים' }) {
   const view = render(<PaymentScreen {...props} />);
   await advance(0);
   return view;
@@ -207,6 +207,53 @@ describe('payment page', () => {
       expect(mockRouter.back).toHaveBeenCalled();
     },
   );
+
+  describe('an equipment item speaks of the purchase, not a membership', () => {
+    const ITEM = { url: URL, name: 'אוזניות מגן', kind: 'equipment' };
+    const noMembership = () => expect(screen.queryByText(/המנוי/)).toBeNull();
+
+    it('"unknown", in the bar and in the exit view', async () => {
+      backend(0, 0, 0, 0, 0, 0, 0);
+      await open(ITEM);
+      await report('https://pay.example/success');
+      await advance(5000);
+      expect(screen.getByText('אם השלמת תשלום, הרכישה תיקלט תוך דקות.')).toBeTruthy();
+      noMembership();
+      fireEvent.press(screen.getByRole('button', { name: 'סגירה' }));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    });
+
+    it('"unknown" after leaving', async () => {
+      backend(0, 0, 0, 0);
+      await open(ITEM);
+      fireEvent.press(screen.getByRole('button', { name: 'סגירה' }));
+      act(() => alerts.press('יציאה'));
+      await advance(5000);
+      expect(screen.getByText('לא זוהה עדיין תשלום חדש')).toBeTruthy();
+      expect(screen.getByText('אם השלמת תשלום, הרכישה תיקלט תוך דקות.')).toBeTruthy();
+      noMembership();
+    });
+
+    it('"confirmed", in the bar and in the exit view', async () => {
+      backend(0, 1);
+      await open(ITEM);
+      await report('https://pay.example/success');
+      await advance(0);
+      expect(screen.getByText('הרכישה נקלטה בחשבון שלך ותתקבל הודעת וואטסאפ.')).toBeTruthy();
+      noMembership();
+    });
+
+    it('"confirmed" after leaving', async () => {
+      backend(0, 1);
+      await open(ITEM);
+      fireEvent.press(screen.getByRole('button', { name: 'סגירה' }));
+      act(() => alerts.press('יציאה'));
+      await advance(0);
+      expect(screen.getByText('התשלום נקלט!')).toBeTruthy();
+      expect(screen.getByText('הרכישה נקלטה בחשבון שלך.')).toBeTruthy();
+      noMembership();
+    });
+  });
 
   it('without a name the header says "תשלום מאובטח"', async () => {
     backend(0);
