@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 import { Card, LoadingCard } from '../../components/Card';
 import { EmptyState, FailureCard } from '../../components/EmptyState';
 import { OutlineButton } from '../../components/OutlineButton';
@@ -13,8 +13,14 @@ import { ROUTES } from '../../lib/routes';
 import { pendingRequestLine } from '../../lib/store';
 import { showAlert } from '../../platform/alert';
 import { messageOf } from '../../services/callFunction';
-import { cancelSubscriptionRequest, getMySubscription, type JoinRequest, type MembershipOverview } from '../../services/store';
-import { makeStyles, space, type } from '../../theme';
+import {
+  cancelSubscriptionRequest,
+  getMySubscription,
+  type JoinRequest,
+  type Membership,
+  type MembershipOverview,
+} from '../../services/store';
+import { hairline, makeStyles, radius, space, type } from '../../theme';
 import { confirmWithdrawal } from '../shop/confirmWithdrawal';
 import { MembershipCard } from './MembershipCard';
 
@@ -44,7 +50,7 @@ export function SubscriptionScreen() {
   );
 
   const empty = data.subscriptions.length === 0 && data.pending_requests.length === 0;
-  let body;
+  let body = null;
   if (!loaded) {
     body = <LoadingCard />;
   } else if (failed && empty) {
@@ -58,62 +64,118 @@ export function SubscriptionScreen() {
         action={{ label: 'לחנות המנויים', onPress: () => router.push(ROUTES.shop), button: true }}
       />
     );
-  } else {
-    body = (
-      <>
-        {data.subscriptions.map((m, i) => (
-          <MembershipCard key={keyOf(m.id, i)} membership={m} />
-        ))}
-        {data.pending_requests.length > 0 ? (
-          <Card style={s.requests}>
-            <Text role="heading" style={s.sectionTitle}>
-              בקשות ממתינות
-            </Text>
-            {data.pending_requests.map((r, i) => (
-              <View key={keyOf(r.id, i)} style={s.request} testID="pending-request">
+  }
+
+  const requests = data.pending_requests;
+  const sections: Section[] =
+    !loaded || empty
+      ? []
+      : [
+          { key: 'memberships', kind: 'memberships' as const, data: data.subscriptions },
+          { key: 'requests', kind: 'requests' as const, data: requests },
+        ].filter((section) => section.data.length > 0);
+
+  // Only the part in view is drawn: the memberships and requests come from the backend.
+  // The pending requests read as one card: its top is the section's header, its rows
+  // the section's items, the last of them closing it.
+  return (
+    <Page title="המנוי שלי" scroll={false}>
+      <SectionList<Membership | JoinRequest, Section>
+        sections={sections}
+        keyExtractor={(item, i) => keyOf(item.id, i)}
+        renderSectionHeader={({ section }) =>
+          section.kind === 'requests' ? (
+            <View style={[s.requestsCard, s.requestsTop]}>
+              <Text role="heading" style={s.sectionTitle}>
+                בקשות ממתינות
+              </Text>
+            </View>
+          ) : null
+        }
+        renderItem={({ item, index, section }) =>
+          section.kind === 'memberships' ? (
+            <View style={s.membership}>
+              <MembershipCard membership={item as Membership} />
+            </View>
+          ) : (
+            <View style={[s.requestsCard, s.requestRow, index === section.data.length - 1 && s.requestsBottom]}>
+              <View style={s.request} testID="pending-request">
                 <View style={s.grow}>
-                  <Text style={s.requestName}>{isolate(textOf(r.product_name))}</Text>
-                  <Text style={s.muted}>{pendingRequestLine(r)}</Text>
+                  <Text style={s.requestName}>{isolate(textOf((item as JoinRequest).product_name))}</Text>
+                  <Text style={s.muted}>{pendingRequestLine(item as JoinRequest)}</Text>
                 </View>
                 <OutlineButton
                   label="ביטול"
                   color={C.err}
-                  busy={isBusy(r.id)}
-                  onPress={() => handleCancelRequest(r)}
+                  busy={isBusy(item.id)}
+                  onPress={() => handleCancelRequest(item as JoinRequest)}
                 />
               </View>
-            ))}
-          </Card>
-        ) : null}
-        <View style={s.counters}>
-          <Card style={s.counter} testID="counter">
-            <Text style={s.count}>{String(data.late_cancel_count)}</Text>
-            <Text style={s.muted}>ביטולים מאוחרים</Text>
-          </Card>
-          <Card style={s.counter} testID="counter">
-            <Text style={s.count}>{String(data.no_show_count)}</Text>
-            <Text style={s.muted}>אי-הגעות</Text>
-          </Card>
-        </View>
-      </>
-    );
-  }
-
-  return (
-    <Page title="המנוי שלי" refreshing={refreshing} onRefresh={onRefresh} gap={space.lg}>
-      {body}
+            </View>
+          )
+        }
+        ListEmptyComponent={body}
+        ListFooterComponent={
+          sections.length > 0 ? (
+            <View style={[s.counters, requests.length > 0 && s.countersAfterRequests]}>
+              <Card style={s.counter} testID="counter">
+                <Text style={s.count}>{String(data.late_cancel_count)}</Text>
+                <Text style={s.muted}>ביטולים מאוחרים</Text>
+              </Card>
+              <Card style={s.counter} testID="counter">
+                <Text style={s.count}>{String(data.no_show_count)}</Text>
+                <Text style={s.muted}>אי-הגעות</Text>
+              </Card>
+            </View>
+          ) : null
+        }
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={s.list}
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        testID="membership-list"
+      />
     </Page>
   );
 }
 
+type Section =
+  | { key: string; kind: 'memberships'; data: Membership[] }
+  | { key: string; kind: 'requests'; data: JoinRequest[] };
+
 const useStyles = makeStyles((C) => ({
-  requests: { gap: space.md },
+  list: { paddingBottom: space.page },
+  membership: { marginBottom: space.lg },
+  requestsCard: {
+    backgroundColor: C.card,
+    borderColor: C.border,
+    borderLeftWidth: hairline,
+    borderRightWidth: hairline,
+    paddingHorizontal: space.card,
+  },
+  requestsTop: {
+    borderTopWidth: hairline,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
+    paddingTop: space.card,
+  },
+  requestRow: { paddingTop: space.md },
+  requestsBottom: {
+    borderBottomWidth: hairline,
+    borderBottomLeftRadius: radius.card,
+    borderBottomRightRadius: radius.card,
+    paddingBottom: space.card,
+  },
   sectionTitle: { ...type.heading, color: C.text },
   request: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1, gap: space.xxs },
   requestName: { ...type.body, fontWeight: '600', color: C.text },
   muted: { ...type.caption, color: C.muted },
   counters: { flexDirection: 'row', gap: space.md },
+  countersAfterRequests: { marginTop: space.lg },
   counter: { flex: 1, alignItems: 'center', gap: space.xs },
   count: { fontSize: 24, fontWeight: '800', color: C.text },
 }));

@@ -107,4 +107,17 @@ describe('membership screen', () => {
     expect(api.getMySubscription).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'ביטול' })).not.toBeDisabled();
   });
+
+  it('a long record draws the part in view, not every membership and request', async () => {
+    await open(
+      overview({
+        subscriptions: Array.from({ length: 150 }, (_, i) => ({ id: i, product_name: `מנוי ${i}`, is_subscription: false })),
+        pending_requests: Array.from({ length: 150 }, (_, i) => ({ id: `r${i}`, product_id: i, product_name: `בקשה ${i}` })),
+      }),
+    );
+    await screen.findByText('מנוי 0');
+    const drawn = screen.queryAllByTestId('membership-card').length + screen.queryAllByTestId('pending-request').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+  });
 });
