@@ -1,4 +1,4 @@
-import { hasSuccessMarker, isAllowedPageAddress } from '../pageAddress';
+import { hasSuccessMarker, isAllowedPageAddress, localHttpAllowed } from '../pageAddress';
 import {
   byCategory,
   equipmentCard,
@@ -189,6 +189,27 @@ describe('payment page addresses', () => {
     [42, false],
   ])('%p allowed: %p', (address, allowed) => {
     expect(isAllowedPageAddress(address)).toBe(allowed);
+  });
+
+  it('a release build loads no plain http: page, a local one neither', () => {
+    for (const local of ['http://localhost:8080/pay/checkout/abc', 'http://127.0.0.1:8080/pay', 'http://10.0.2.2:8080/pay']) {
+      expect(isAllowedPageAddress(local, false)).toBe(false);
+      expect(isAllowedPageAddress(local, true)).toBe(true);
+    }
+    expect(isAllowedPageAddress('https://pay.example.co.il/checkout', false)).toBe(true);
+    expect(isAllowedPageAddress('javascript:alert(1)', true)).toBe(false);
+  });
+
+  it.each([
+    ['a development build', true, 'https://academy.example/api/apps/64b7f3c2a91e4d0b8c5f1a27/functions', true],
+    ['a release for an https: endpoint', false, 'https://academy.example/api/apps/64b7f3c2a91e4d0b8c5f1a27/functions', false],
+    ['a build for the stand-in on this machine', false, 'http://localhost:8080/api/apps/64b7f3c2a91e4d0b8c5f1a27/functions', true],
+    ['a build for the emulator’s host', false, 'http://10.0.2.2:8080/api/apps/64b7f3c2a91e4d0b8c5f1a27/functions', true],
+    ['an http: endpoint of another host', false, 'http://localhost.evil.example/api', false],
+    ['an https: endpoint of a local host', false, 'https://localhost:8443/api', false],
+    ['no endpoint', false, undefined, false],
+  ])('%s: local http: pages %p', (_, dev, endpoint, allowed) => {
+    expect(localHttpAllowed(dev, endpoint)).toBe(allowed);
   });
 
   it.each([
