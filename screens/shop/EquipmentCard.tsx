@@ -7,6 +7,7 @@ import { equipmentCard, priceText } from '../../lib/store';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
 import type { EquipmentItem } from '../../services/store';
 import { hairline, makeStyles, radius, space, type } from '../../theme';
+import { atStart } from '../../theme/sides';
 
 type Props = { item: EquipmentItem; onBuy: (item: EquipmentItem) => void };
 
@@ -61,7 +62,8 @@ const useStyles = makeStyles((C) => ({
   picture: { height: 110, backgroundColor: C.cardAlt, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   faded: { opacity: 0.5 },
-  badge: { position: 'absolute', top: space.sm, start: space.sm },
+  // the picture's top right corner
+  badge: { position: 'absolute', top: space.sm, ...atStart(space.sm) },
   name: { ...type.body, fontWeight: '600', color: C.text, paddingHorizontal: space.md, paddingTop: space.sm, minHeight: 48 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: space.md, gap: space.xs },
   price: { ...type.body, fontWeight: '700', color: C.textSecondary },
