@@ -5,10 +5,13 @@ import { answerAlert, api, button, dialog, screenshot, signedInPage, Stack, star
 import { eventually, expect } from './expect';
 
 // The demo trainee's shop: memberships of 1 (by request), 2 (held), 4 (on the
-// provider's page) and 8 a month (a request pending), a punch card on the page, and
-// private lessons through the office; equipment in three categories.
+// provider's page, not for him while his monthly membership covers the month) and 8
+// a month (a request pending), a punch card on the page, and private lessons through
+// the office; equipment in three categories. The trainee without a membership pays
+// for the 4 a month on its page.
 const YOAV = '0501234567';
 const EMPTY = '0541000003';
+const INACTIVE = '0541000006';
 const CARD = { number: '4580 4580 4580 4580', expiry: '12/30', cvv: '123', holder: 'יואב כהן' };
 const DECLINED = '4000 0000 0000 0002';
 
@@ -42,9 +45,9 @@ function watchAction(page: Page, action: string, delayMs = 0) {
   return seen;
 }
 
-async function fillCard(frame: FrameLocator, number: string) {
+async function fillCard(frame: FrameLocator, number: string, expiry = CARD.expiry) {
   await frame.getByLabel('מספר כרטיס').fill(number);
-  await frame.getByLabel('תוקף (חודש/שנה)').fill(CARD.expiry);
+  await frame.getByLabel('תוקף (חודש/שנה)').fill(expiry);
   await frame.getByLabel('קוד אבטחה (CVV)').fill(CARD.cvv);
   await frame.getByLabel('שם בעל הכרטיס').fill(CARD.holder);
   await frame.getByRole('button', { name: /^תשלום/ }).click();
@@ -68,6 +71,10 @@ describe('shop and membership', () => {
     await expect(button(productCard(page, 'כרטיסייה 10 כניסות'), 'לרכישה')).toBeVisible();
     await expect(productCard(page, 'כרטיסייה 10 כניסות')).toContainText('1100 ש"ח');
     await expect(productCard(page, 'חבילת אימונים אישיים')).toContainText('לרכישה: התקשרו אלינו');
+    // his monthly membership covers the month: no second one on the page
+    const another = productCard(page, 'מנוי 4 אימונים בחודש');
+    await expect(another).toContainText('כבר יש לך מנוי חודשי לחודשים האלה. להחלפת מנוי פנה אלינו.');
+    await expect(another.getByRole('button')).toHaveCount(0);
     await expect(button(page, 'ההצטרפות למנוי כפופה לתקנון המנויים — לחצו לקריאה')).toBeVisible();
     await screenshot(page, 'shop-memberships');
 
@@ -87,6 +94,12 @@ describe('shop and membership', () => {
     await expect(soldOut).toContainText('אזל');
     await expect(soldOut).toContainText('לא במלאי');
     await expect(soldOut).toHaveStyle('opacity', '0.72');
+    // the badge in the picture's top right corner
+    const [card, badge] = await Promise.all([soldOut.boundingBox(), soldOut.getByText('אזל').boundingBox()]);
+    assert.ok(card && badge);
+    assert.ok(card.x + card.width - (badge.x + badge.width) <= 16, `badge ${JSON.stringify(badge)} not at the right of ${JSON.stringify(card)}`);
+    assert.ok(badge.x - card.x > card.width / 2, 'the badge stands in the right half');
+    assert.ok(badge.y - card.y <= 16, 'the badge stands at the top');
     await eventually(async () => {
       const loaded = await page.locator('img').evaluateAll((imgs) =>
         imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length,
@@ -115,6 +128,17 @@ describe('shop and membership', () => {
     await expect(button(card, 'הצטרפות למנוי')).toBeVisible();
     const pending = (await overviewOf(page)).pending_requests as { product_name: string }[];
     assert.deepEqual(pending.map((r) => r.product_name), ['מנוי 8 אימונים בחודש']);
+  });
+
+  it('an inactive account is offered nothing to join or buy, and says why', async () => {
+    const page = await openShop(INACTIVE);
+    const held = productCard(page, 'מנוי 2 כניסות בחודש');
+    await expect(held).toContainText('מנוי פעיל');
+    for (const name of ['מנוי כניסה אחת בחודש', 'מנוי 4 אימונים בחודש', 'כרטיסייה 10 כניסות']) {
+      const card = productCard(page, name);
+      await expect(card).toContainText('החשבון אינו פעיל כרגע, ולכן לא ניתן להצטרף או לרכוש. לפרטים פנה אלינו.');
+      await expect(card.getByRole('button')).toHaveCount(0);
+    }
   });
 
   it('the membership screen from the home card: figures, requests and their withdrawal, counters; the empty state leads to the shop', async () => {
@@ -146,7 +170,7 @@ describe('shop and membership', () => {
 
 describe('payment page', () => {
   it('leaving before paying asks, checks and finds nothing; a declined card records nothing; a paid card confirms', async () => {
-    const page = await openShop();
+    const page = await openShop(EMPTY);
     const before = ((await overviewOf(page)).subscriptions as unknown[]).length;
     await button(productCard(page, 'מנוי 4 אימונים בחודש'), 'הצטרפות למנוי').click();
     await expect(page.getByRole('heading', { name: 'מנוי 4 אימונים בחודש' })).toBeVisible();
@@ -166,7 +190,8 @@ describe('payment page', () => {
     assert.equal(((await overviewOf(page)).subscriptions as unknown[]).length, before);
 
     await frame.getByRole('link', { name: 'ניסיון בכרטיס אחר' }).click();
-    await fillCard(frame, CARD.number);
+    // the expiry typed on a numeric keypad, without its slash
+    await fillCard(frame, CARD.number, CARD.expiry.replace('/', ''));
     await expect(page.getByText('התשלום נקלט!')).toBeVisible();
     await expect(page.getByText('המנוי מופיע בחשבון שלך ותתקבל הודעת וואטסאפ.')).toBeVisible();
     await screenshot(page, 'payment-confirmed');
@@ -176,7 +201,11 @@ describe('payment page', () => {
     await expect(productCard(page, 'מנוי 4 אימונים בחודש')).toContainText('מנוי פעיל');
     await page.getByRole('tab', { name: 'בית' }).click();
     await page.getByRole('button', { name: /^סטטוס מנוי/ }).click();
-    await expect(page.getByTestId('membership-card').filter({ hasText: 'מנוי 4 אימונים בחודש' })).toContainText('0 / 4');
+    const bought = page.getByTestId('membership-card').filter({ hasText: 'מנוי 4 אימונים בחודש' });
+    await expect(bought).toContainText('0 / 4');
+    // it runs a month and says so; nothing renews it
+    await expect(bought).toContainText('בתוקף עד');
+    assert.ok(!(await bought.innerText()).includes('מתחדש'));
   });
 
   it('buys equipment on its page (no membership grows: "unknown"), and one without a page through the office', async () => {
@@ -186,7 +215,7 @@ describe('payment page', () => {
     const frame = page.frameLocator('iframe');
     await fillCard(frame, CARD.number);
     await expect(frame.getByText('התשלום התקבל')).toBeVisible();
-    await expect(page.getByText('אם השלמת תשלום, המנוי יופיע תוך דקות.')).toBeVisible();
+    await expect(page.getByText('אם השלמת תשלום, הרכישה תיקלט תוך דקות.')).toBeVisible();
     await button(page, 'סגירה').click();
     await expect(page.getByRole('heading', { name: 'החנות' })).toBeVisible();
 
@@ -214,6 +243,17 @@ describe('payment page', () => {
     });
     await frame.getByText('קישור זר').click();
     await expect(page.getByText('דף התשלום לא נטען')).toBeVisible();
+    await button(page, 'ניסיון נוסף').click();
+    await expect(page.frameLocator('iframe').getByLabel('מספר כרטיס')).toBeVisible();
+  });
+
+  it('a page that does not load (the network cut) shows "דף התשלום לא נטען"; "ניסיון נוסף" loads it once the network is back', async () => {
+    const page = await openShop();
+    await page.route('**/pay/checkout/**', (route) => route.abort('internetdisconnected'));
+    await button(productCard(page, 'כרטיסייה 10 כניסות'), 'לרכישה').click();
+    await expect(page.getByText('דף התשלום לא נטען')).toBeVisible();
+    await expect(page.getByText('בדקו את החיבור לאינטרנט ונסו שוב.')).toBeVisible();
+    await page.unroute('**/pay/checkout/**');
     await button(page, 'ניסיון נוסף').click();
     await expect(page.frameLocator('iframe').getByLabel('מספר כרטיס')).toBeVisible();
   });
