@@ -4,7 +4,8 @@
 // the CPU slowed 4 times (as a mid-range phone), with the load's earlier marks (the scripts
 // run, the first render) to show where a difference arises, and how closely the loads let the
 // first text's ratio be read; then whether zod is in the app's bundle, the
-// source tree's import cycles and largest file, and the sessions screen's figures.
+// source tree's import cycles and largest file, and the sessions screen's figures; then the
+// shooter profile, the folder tab, and the registrations and history lists.
 //
 //   npm run bench                 (BENCH_LOADS=50 npm run bench for more loads than 25)
 import path from 'node:path';
@@ -21,6 +22,7 @@ import {
   type BundleSizes,
 } from './lib';
 import { measureFolders, printFolderTable } from './folder';
+import { measureLists, printListsTable } from './lists';
 import { measureSessions, printSessionsTables, SCENARIOS, scenarioName } from './sessions';
 import { measureShooter, printShooterTable } from './shooter';
 import { importCycles, largestSourceFile, moduleGraph, sourceFiles } from './tree';
@@ -261,6 +263,9 @@ async function main(): Promise<void> {
     console.error('bench: folder tab');
     const [small, large] = await measureFolders(browser, servers[0].url);
     printFolderTable(small, large);
+
+    console.error('bench: registrations and history lists');
+    printListsTable(await measureLists(browser, servers[0].url));
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

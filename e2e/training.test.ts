@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { answerAlert, api, button, declineLicensePrompt, dialog, screenshot, selectDate, sessionCard as card, signedInPage, Stack, startStack, tokenOf } from './harness';
-import { expect } from './expect';
+import { eventually, expect } from './expect';
 import { MONTH_NAMES, todayStr as today, WEEKDAY_NAMES } from '../lib/calendar';
+import { parseLocalDate } from '../lib/dates';
 
 let stack: Stack;
 before(async () => {
@@ -241,6 +242,19 @@ describe('home and history', () => {
     await expect(page.getByText(/^מתאמן אצלנו מאז \d+\.\d+\.\d{2}$/)).toBeVisible();
     for (const badge of ['נכח', 'לא הגיע', 'ביטול מאוחר']) await expect(page.getByText(badge, { exact: true }).first()).toBeVisible();
     await screenshot(page, 'history');
+
+    // the list draws the part in view, and scrolled to its end, the last entry
+    const entries = (await api(stack, { action: 'getMyTrainingHistory', token: await tokenOf(page) })).history as Record<string, string>[];
+    const cards = page.getByTestId('history-entry');
+    assert.ok((await cards.count()) < entries.length, `${await cards.count()} of ${entries.length} entries drawn at first`);
+    const last = entries[entries.length - 1];
+    await eventually(async () => {
+      await page.getByTestId('history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const text = await cards.last().innerText();
+      for (const part of [last.title, `| ${last.start_time}`, String(parseLocalDate(last.date)?.getDate())]) {
+        assert.ok(text.includes(part), `expected the last card ${JSON.stringify(text)} to hold ${part}`);
+      }
+    });
     await button(page, 'חזרה').click();
     await page.waitForURL(/\/home$/);
   });

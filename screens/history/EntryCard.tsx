@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { Card } from '../../components/Card';
@@ -16,8 +17,8 @@ const ATTENDANCE: Record<string, Tone> = {
   late_cancelled: { label: 'ביטול מאוחר', tone: 'warn' },
 };
 
-/** One past training: its date, attendance, time, instructor and rounds. */
-export function EntryCard({ entry }: { entry: HistoryEntry }) {
+/** One past training: its date, attendance, time, instructor and rounds; drawn again only when its entry changes. */
+export const EntryCard = memo(function EntryCard({ entry }: { entry: HistoryEntry }) {
   const { s } = useHistoryStyles();
   const day = parseLocalDate(entry.date);
   const badge =
@@ -29,7 +30,7 @@ export function EntryCard({ entry }: { entry: HistoryEntry }) {
   const privateAmmo = numberOr0(entry.private_ammo);
 
   return (
-    <Card style={s.card}>
+    <Card style={s.card} testID="history-entry">
       <View style={s.dateCol}>
         <Text style={s.dateDay}>{day ? day.getDate() : '-'}</Text>
         <Text style={s.dateSmall}>{day ? shortMonthHe(day) : ''}</Text>
@@ -54,4 +55,4 @@ export function EntryCard({ entry }: { entry: HistoryEntry }) {
       </View>
     </Card>
   );
-}
+});

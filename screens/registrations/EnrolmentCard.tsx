@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { Card } from '../../components/Card';
 import { OutlineButton } from '../../components/OutlineButton';
@@ -10,8 +11,11 @@ import { makeStyles, radius, space, type } from '../../theme';
 
 type Props = { enrollment: Enrollment; onCancel: (enrollment: Enrollment) => void };
 
-/** One of the trainee's enrolments: date block, details and what can be done about it. */
-export function EnrolmentCard({ enrollment, onCancel }: Props) {
+/**
+ * One of the trainee's enrolments: date block, details and what can be done about it.
+ * Drawn again only when its enrolment or handler changes, not with every redraw of the list.
+ */
+export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel }: Props) {
   const { C, s } = useStyles();
   const date = parseLocalDate(enrollment.session_date);
   const weekday = date ? weekdayLine(date) : '';
@@ -48,7 +52,7 @@ export function EnrolmentCard({ enrollment, onCancel }: Props) {
       </View>
     </Card>
   );
-}
+});
 
 const useStyles = makeStyles((C) => ({
   card: { flexDirection: 'row', gap: space.card, marginTop: space.md },

@@ -1,16 +1,19 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
+import { FlatList, ListRenderItem, StyleSheet } from 'react-native';
 import { EmptyState, FailureCard } from '../../components/EmptyState';
 import { Page } from '../../components/Page';
 import { useLoad } from '../../hooks/useLoad';
 import { keyOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { Enrollment, getMyEnrollments } from '../../services/sessions';
+import { space } from '../../theme';
 import { startCancel } from '../training/cancelFlow';
 import { EnrolmentCard } from './EnrolmentCard';
 
 const NONE: Enrollment[] = [];
 const load = async () => (await getMyEnrollments()) ?? NONE;
+const keyOfEnrolment = (e: Enrollment, i: number) => keyOf(e.id, i);
 
 export function RegistrationsScreen() {
   const router = useRouter();
@@ -22,10 +25,14 @@ export function RegistrationsScreen() {
       startCancel(enrollment.id, textOf(enrollment.session_title), { confirmText: 'בטל רישום', reloadOnFailure: true, reload }),
     [reload],
   );
+  const renderItem = useCallback<ListRenderItem<Enrollment>>(
+    ({ item }) => <EnrolmentCard enrollment={item} onCancel={handleCancel} />,
+    [handleCancel],
+  );
 
-  let body = null;
-  if (loaded && enrollments.length === 0) {
-    body = failed ? (
+  let empty = null;
+  if (loaded) {
+    empty = failed ? (
       <FailureCard text="לא הצלחנו לטעון את ההרשמות" onRetry={() => void reload()} />
     ) : (
       <EmptyState
@@ -34,13 +41,28 @@ export function RegistrationsScreen() {
         action={{ label: 'לקביעת אימון', onPress: () => router.push(ROUTES.sessions) }}
       />
     );
-  } else {
-    body = enrollments.map((e, i) => <EnrolmentCard key={keyOf(e.id, i)} enrollment={e} onCancel={handleCancel} />);
   }
 
+  // The backend may list any number of enrolments: the list draws those in view.
   return (
-    <Page title="ההרשמות שלי" refreshing={refreshing} onRefresh={onRefresh}>
-      {body}
+    <Page title="ההרשמות שלי" scroll={false}>
+      <FlatList
+        data={enrollments}
+        keyExtractor={keyOfEnrolment}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        testID="registrations-list"
+      />
     </Page>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: space.page },
+});

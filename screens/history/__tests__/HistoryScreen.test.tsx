@@ -136,6 +136,16 @@ describe('entries', () => {
     expect(screen.queryByText(/^מדריך/)).toBeNull();
   });
 
+  it('draws the hundred entries of a full reply in part, under the summary', async () => {
+    await show({ total_sessions: 100 }, Array.from({ length: 100 }, (_, i) => ({ id: i + 1, title: `אימון ${i + 1}` })));
+    expect(screen.getByText('אימונים')).toBeTruthy();
+    expect(screen.getByText('אימון 1')).toBeTruthy();
+    const drawn = screen.getAllByText(/^אימון \d+$/).length;
+    expect(drawn).toBeGreaterThanOrEqual(5);
+    expect(drawn).toBeLessThan(50);
+    expect(screen.queryByText('אימון 100')).toBeNull();
+  });
+
   it('an empty list under a summary offers to book a training', async () => {
     await show({ total_sessions: 2 });
     expect(screen.getByText('2')).toBeTruthy();

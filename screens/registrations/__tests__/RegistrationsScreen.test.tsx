@@ -88,6 +88,16 @@ describe('list states', () => {
     expect(screen.queryByText('ירי מטווח')).toBeNull();
   });
 
+  it('draws a long list in part: the first cards, not all of them', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => enrolment({ id: `e${i}`, session_title: `אימון ${i + 1}` }));
+    await open(many);
+    await screen.findByText('אימון 1');
+    const drawn = screen.getAllByText(/^אימון \d+$/).length;
+    expect(drawn).toBeGreaterThanOrEqual(5);
+    expect(drawn).toBeLessThan(50);
+    expect(screen.queryByText('אימון 300')).toBeNull();
+  });
+
   it('lists every enrolment in the order given, cancelled ones included', async () => {
     await open([enrolment({ id: 'b', session_title: 'שני' }), enrolment({ id: 'a', session_title: 'ראשון', status: 'cancelled' })]);
     await screen.findByText('שני');
