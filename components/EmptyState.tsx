@@ -23,15 +23,21 @@ export function EmptyState({ glyph, ...card }: Props) {
 type FailureProps = {
   /** The sentence that says what could not be loaded. */
   text: string;
-  /** Runs the load again, from the "נסה שוב" button. */
-  onRetry: () => void;
+  /**
+   * Runs the load again, from the "נסה שוב" button; the button is busy until the promise it
+   * returns (`reload` of `useLoad`) settles.
+   */
+  onRetry: () => unknown;
   /** A bold line over the text, when the state needs one. */
   title?: string;
   /** The glyph; "cloud-offline-outline" by default. */
   glyph?: GlyphName;
 };
 
-/** Shown while a screen has nothing to show because its load failed: glyph, text and "נסה שוב". */
+/**
+ * Shown while a screen has nothing to show because its load failed: glyph, text and "נסה שוב",
+ * which shows that it works and takes no second tap while the retry's load runs.
+ */
 export function FailureCard({ text, onRetry, title, glyph = 'cloud-offline-outline' }: FailureProps) {
   return <EmptyState glyph={glyph} title={title} text={text} action={{ label: 'נסה שוב', onPress: onRetry, button: true }} />;
 }

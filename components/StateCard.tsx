@@ -1,5 +1,6 @@
 import { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { useBusy } from '../hooks/useBusy';
 import { makeStyles, radius, space, type } from '../theme';
 import { Card } from './Card';
 import { LinkButton } from './LinkButton';
@@ -7,7 +8,11 @@ import { LinkButton } from './LinkButton';
 export type StateAction = {
   /** The control's text and accessible name. */
   label: string;
-  onPress: () => void;
+  /**
+   * What the control does. With `button`, a promise that it returns (a retry's load) keeps
+   * the button busy, taking no taps, until the promise settles.
+   */
+  onPress: () => unknown;
   /** A filled button rather than an underlined link. */
   button?: boolean;
 };
@@ -36,13 +41,42 @@ export function StateCard({ glyph, title, text, action, testID }: Props) {
       {title ? <Text style={s.title}>{title}</Text> : null}
       <Text style={s.text}>{text}</Text>
       {action?.button ? (
-        <Pressable role="button" accessibilityLabel={action.label} onPress={action.onPress} style={s.button}>
-          <Text style={s.buttonText}>{action.label}</Text>
-        </Pressable>
+        <ActionButton {...action} />
       ) : action ? (
-        <LinkButton label={action.label} onPress={action.onPress} />
+        <LinkButton label={action.label} onPress={() => void action.onPress()} />
       ) : null}
     </Card>
+  );
+}
+
+/**
+ * The card's filled button. While the work that a press started runs, a spinner stands in
+ * place of the label (which keeps the button's size) and further presses do nothing.
+ */
+function ActionButton({ label, onPress }: StateAction) {
+  const { C, s } = useStyles();
+  const { busy, run } = useBusy();
+  const press = () =>
+    // a failure is the caller's to show (a failed load sets its own state): the button only waits
+    void run(async () => {
+      await onPress();
+    }).catch(() => undefined);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={busy ? undefined : press}
+      style={s.button}
+    >
+      <Text style={[s.buttonText, busy && s.hidden]}>{label}</Text>
+      {busy ? (
+        <View style={s.spinner}>
+          <ActivityIndicator size="small" color={C.white} />
+        </View>
+      ) : null}
+    </Pressable>
   );
 }
 
@@ -52,4 +86,6 @@ const useStyles = makeStyles((C) => ({
   text: { ...type.body, color: C.muted, textAlign: 'center' },
   button: { backgroundColor: C.black, borderRadius: radius.md, paddingVertical: space.md - 2, paddingHorizontal: space.xl + 2 },
   buttonText: { ...type.body, fontWeight: '700', color: C.white },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -26,7 +26,7 @@ export function HistoryScreen() {
   let header;
   if (!loaded) header = <ActivityIndicator testID="history-loading" style={s.spinner} size="large" color={C.black} />;
   // any failed load, a later one too, shows the failure card in place of the content
-  else if (!shown) header = <FailureCard text="לא הצלחנו לטעון את ההיסטוריה" onRetry={() => void reload()} />;
+  else if (!shown) header = <FailureCard text="לא הצלחנו לטעון את ההיסטוריה" onRetry={reload} />;
   else header = <SummaryCard summary={shown.summary} />;
 
   // Up to a hundred entries: the list draws those in view, under the summary.

@@ -48,7 +48,7 @@ export function ProfileScreen() {
     return (
       <Page>
         {loaded ? (
-          <FailureCard text="לא הצלחנו לטעון את הפרופיל" onRetry={() => void reload()} />
+          <FailureCard text="לא הצלחנו לטעון את הפרופיל" onRetry={reload} />
         ) : (
           <ActivityIndicator size="large" color={C.black} style={s.spinner} />
         )}

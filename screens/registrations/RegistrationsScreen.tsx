@@ -33,7 +33,7 @@ export function RegistrationsScreen() {
   let empty = null;
   if (loaded) {
     empty = failed ? (
-      <FailureCard text="לא הצלחנו לטעון את ההרשמות" onRetry={() => void reload()} />
+      <FailureCard text="לא הצלחנו לטעון את ההרשמות" onRetry={reload} />
     ) : (
       <EmptyState
         glyph="calendar-outline"

@@ -176,7 +176,7 @@ export function ShopScreen() {
       <FailureCard
         title="לא הצלחנו לטעון את החנות"
         text="בדקו את החיבור לאינטרנט ונסו שוב."
-        onRetry={() => void reload()}
+        onRetry={reload}
       />
     );
   } else if (data.products.length === 0) {

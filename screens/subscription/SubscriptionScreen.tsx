@@ -54,7 +54,7 @@ export function SubscriptionScreen() {
   if (!loaded) {
     body = <LoadingCard />;
   } else if (failed && empty) {
-    body = <FailureCard title="לא הצלחנו לטעון את המנוי" text="בדקו את החיבור לאינטרנט ונסו שוב." onRetry={() => void reload()} />;
+    body = <FailureCard title="לא הצלחנו לטעון את המנוי" text="בדקו את החיבור לאינטרנט ונסו שוב." onRetry={reload} />;
   } else if (empty) {
     body = (
       <EmptyState

@@ -50,6 +50,20 @@ describe('loading', () => {
     expect(screen.queryByText('לא הצלחנו לטעון את ההיסטוריה')).toBeNull();
   });
 
+  it('"נסה שוב" is busy until its load ends and takes no second tap meanwhile', async () => {
+    api.getMyTrainingHistory.mockRejectedValueOnce(new Error('אין חיבור'));
+    renderScreen(<HistoryScreen />);
+    await act(async () => {});
+    const call = deferred<TrainingHistory>();
+    api.getMyTrainingHistory.mockReturnValueOnce(call.promise);
+    tap('נסה שוב');
+    tap('נסה שוב');
+    expect(screen.getByRole('button', { name: 'נסה שוב' }).props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => call.resolve(reply({}, [{ id: 1, title: 'ירי בסיסי' }])));
+    expect(api.getMyTrainingHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('ירי בסיסי')).toBeTruthy();
+  });
+
   it('the back control goes back', async () => {
     await show({});
     tap('חזרה');

@@ -75,6 +75,19 @@ describe('list states', () => {
     expect(screen.queryByText('לא הצלחנו לטעון את ההרשמות')).toBeNull();
   });
 
+  it('"נסה שוב" is busy while its load runs, so a second tap starts no second load', async () => {
+    await open(new FunctionError('שגיאה בטעינה'));
+    await screen.findByText('לא הצלחנו לטעון את ההרשמות');
+    const call = deferred<Enrollment[]>();
+    api.getMyEnrollments.mockReturnValueOnce(call.promise);
+    tap('נסה שוב');
+    tap('נסה שוב');
+    expect(screen.getByRole('button', { name: 'נסה שוב' }).props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => call.reject(new FunctionError('שגיאה בטעינה')));
+    expect(api.getMyEnrollments).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'נסה שוב' }).props.accessibilityState).toMatchObject({ busy: false });
+  });
+
   it('a failed reload keeps the cards without a notice; a later success replaces them', async () => {
     await open([enrolment()], new FunctionError('שגיאה בטעינה'), [enrolment({ id: 'e2', session_title: 'חדש' })]);
     await screen.findByText('ירי מטווח');
