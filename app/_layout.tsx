@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { I18nManager, Platform } from 'react-native';
 import { AlertHost } from '../platform/alert';
+import { useRootNavigation } from '../platform/navigation';
 import { RootStack } from '../platform/RootStack';
 import { ThemeProvider } from '../theme';
 
@@ -12,6 +13,7 @@ if (Platform.OS !== 'web' && !I18nManager.isRTL) {
 
 // The safe-area provider that the screens read is the router's own, around the whole app.
 export default function RootLayout() {
+  useRootNavigation();
   return (
     <ThemeProvider>
       <StatusBar style="dark" />

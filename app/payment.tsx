@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { LazyScreen, lazyWithRetry } from '../screens/shell/LazyScreen';
 import { loadPaymentScreen } from '../screens/shell/lazyScreens';
+import { SignedIn } from '../screens/shell/SignedIn';
 
 const usePaymentScreen = lazyWithRetry(loadPaymentScreen);
 
@@ -9,5 +10,9 @@ const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 export default function Route() {
   const { url, name, kind } = useLocalSearchParams<{ url?: string; name?: string; kind?: string }>();
   const [screen, retry] = usePaymentScreen();
-  return <LazyScreen screen={screen} props={{ url: one(url), name: one(name), kind: one(kind) }} onRetry={retry} />;
+  return (
+    <SignedIn>
+      <LazyScreen screen={screen} props={{ url: one(url), name: one(name), kind: one(kind) }} onRetry={retry} />
+    </SignedIn>
+  );
 }

@@ -5,6 +5,7 @@ import { type StartTarget, useReplaceStart } from '../platform/navigation';
 import { beginAtStart, openInsteadOfStart } from '../platform/startAddress';
 import { type Customer, getUser, logout, refreshMe } from '../services/accountStore';
 import { FunctionError } from '../services/callFunction';
+import { onSessionCleared } from '../services/session';
 import { C, makeStyles } from '../theme';
 import { preloadScreens } from './shell/lazyScreens';
 
@@ -17,6 +18,10 @@ interface StoredRead {
 }
 
 let earlyRead: StoredRead | null = null;
+// a read begun before the session was cleared holds the record of a trainee who has gone
+onSessionCleared(() => {
+  earlyRead = null;
+});
 
 function readStored(): StoredRead {
   const read: StoredRead = { promise: getUser().catch(() => null), done: false, cached: null };

@@ -7,10 +7,12 @@ import {
   getPendingPhone,
   getToken,
   isRecord,
+  onSessionCleared,
   removePendingPhone,
   savePendingPhone,
   saveToken,
   saveUser,
+  sessionGeneration,
 } from './session';
 
 export { getUser, getToken, saveUser, saveToken, removeUser } from './session';
@@ -66,25 +68,34 @@ export async function registerUser(fields: Record<string, unknown>): Promise<Rep
 }
 
 async function fetchMe(): Promise<Customer | null> {
+  const generation = sessionGeneration();
   const token = await getToken();
   if (!token) return null;
   const reply = await sendAction('getMe', { token });
+  // the session was cleared while the call was out: its record is not stored again
+  if (generation !== sessionGeneration()) return null;
   const customer = reply.ok === true ? customerOf(reply) : null;
   if (customer) await saveUser(customer);
   return customer;
 }
 
 let refreshing: Promise<Customer | null> | null = null;
+// a caller after the session has been cleared does not share the signed-out trainee's refresh
+onSessionCleared(() => {
+  refreshing = null;
+});
 
 /**
  * A fresh record from the backend; null when there is no session or the backend gave
  * none. Callers that ask while a refresh is on its way share it: one getMe in flight.
  */
 export function refreshMe(): Promise<Customer | null> {
-  refreshing ??= fetchMe().finally(() => {
-    refreshing = null;
+  if (refreshing) return refreshing;
+  const current: Promise<Customer | null> = fetchMe().finally(() => {
+    if (refreshing === current) refreshing = null;
   });
-  return refreshing;
+  refreshing = current;
+  return current;
 }
 
 async function saveFields(action: 'updateProfile' | 'updateShooterProfile', fields: FieldsOf<typeof action>): Promise<Customer> {

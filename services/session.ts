@@ -8,29 +8,100 @@ export const OTP_PENDING_KEY = 'nolvi_app_otp_pending';
 
 export type Customer = Record<string, unknown>;
 
-export const saveUser = (customer: Customer): Promise<void> =>
-  deviceStore.set(USER_KEY, JSON.stringify(customer));
+// What this page has seen of the two keys that make a session: set by every read and
+// write through this module, unknown (undefined) until the first one.
+const seen: { user?: boolean; token?: boolean } = {};
+
+export async function saveUser(customer: Customer): Promise<void> {
+  await deviceStore.set(USER_KEY, JSON.stringify(customer));
+  seen.user = true;
+}
 
 /** The cached record, or null when absent, empty or not a JSON object; text that is not JSON fails. */
 export async function getUser(): Promise<Customer | null> {
   const text = await deviceStore.get(USER_KEY);
+  seen.user = false;
   if (!text) return null;
   const value: unknown = JSON.parse(text);
+  seen.user = isRecord(value);
   return isRecord(value) ? value : null;
 }
 
-export const removeUser = (): Promise<void> => deviceStore.remove(USER_KEY);
-export const saveToken = (token: string): Promise<void> => writeToken(token);
-export const getToken = (): Promise<string | null> => readToken();
+export async function removeUser(): Promise<void> {
+  await deviceStore.remove(USER_KEY);
+  seen.user = false;
+}
+
+export async function saveToken(token: string): Promise<void> {
+  await writeToken(token);
+  seen.token = true;
+}
+
+export async function getToken(): Promise<string | null> {
+  const token = await readToken();
+  seen.token = Boolean(token);
+  return token;
+}
 
 export const getPendingPhone = (): Promise<string | null> => deviceStore.get(OTP_PENDING_KEY);
 export const savePendingPhone = (phone: string): Promise<void> => deviceStore.set(OTP_PENDING_KEY, phone);
 export const removePendingPhone = (): Promise<void> => deviceStore.remove(OTP_PENDING_KEY);
 
+/**
+ * Whether the device holds a session as far as this page knows without reading the store:
+ * true when both the token and a readable record were last seen, false when either was
+ * seen missing (after a sign-out, a deletion or a session end), undefined until known.
+ */
+export function knownSession(): boolean | undefined {
+  if (seen.user === false || seen.token === false) return false;
+  return seen.user && seen.token ? true : undefined;
+}
+
+/**
+ * Whether the device holds a session: a token and a readable cached record (the record
+ * that the start route restores). A record that cannot be read counts as none; a token
+ * that cannot be read is no proof that there is none.
+ */
+export async function hasSession(): Promise<boolean> {
+  const [token, user] = await Promise.all([getToken().catch(() => undefined), getUser().catch(() => null)]);
+  return token !== null && user !== null;
+}
+
+// What the app keeps in memory of the trainee (the session cache, a record on its way)
+// is let go of here, whenever the session is cleared.
+const forgetters = new Set<() => void>();
+let generation = 0;
+
+/** Runs `forget` each time the session is cleared; it drops what it keeps of the trainee. */
+export function onSessionCleared(forget: () => void): () => void {
+  forgetters.add(forget);
+  return () => void forgetters.delete(forget);
+}
+
+/**
+ * Counts the clearings of the session: a reply that arrives under another generation than
+ * the one its call began in belongs to a trainee who has gone, and is not kept.
+ */
+export const sessionGeneration = (): number => generation;
+
+function forgetTrainee(): void {
+  generation += 1;
+  seen.user = false;
+  seen.token = false;
+  forgetters.forEach((forget) => forget());
+}
+
 /** Session end: the record and the token, in one removal; the pending phone stays. */
-export const clearSession = (): Promise<void> => removeTokenWith([USER_KEY]);
+export async function clearSession(): Promise<void> {
+  forgetTrainee();
+  await removeTokenWith([USER_KEY]);
+}
+
 /** Sign-out and deletion: all three session keys. */
-export const clearAllSessionKeys = (): Promise<void> => removeTokenWith([USER_KEY, OTP_PENDING_KEY]);
+export async function clearAllSessionKeys(): Promise<void> {
+  forgetTrainee();
+  await removeTokenWith([USER_KEY, OTP_PENDING_KEY]);
+}
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -3,7 +3,7 @@ import { localDateTimeMs } from '../lib/dates';
 import { textOf } from '../lib/reply';
 import { FunctionError, Reply } from './callFunction';
 import { callAction, serverError } from './request';
-import { isRecord } from './session';
+import { isRecord, onSessionCleared, sessionGeneration } from './session';
 
 export type Session = {
   id?: unknown;
@@ -48,15 +48,21 @@ function refused(reply: Reply, fallback: string): SessionsError {
   return err;
 }
 
-// The last good list of sessions, private sessions left out; memory only.
+// The last good list of sessions, private sessions left out; memory only. It is the
+// signed-in trainee's (their enrolments, what blocks them) and goes with the session.
 let cache: Session[] = [];
+onSessionCleared(() => {
+  cache = [];
+});
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
 
 export async function getSessions(): Promise<Session[]> {
+  const generation = sessionGeneration();
   const reply = await callAction('getSessions', {}, { fallback: 'שגיאה בטעינת אימונים', refuse: refused });
   const list = listOf<Session>(reply.sessions).filter((s) => !textOf(s.title).includes('פרטי'));
-  cache = list;
+  // a list asked for before the session was cleared is not kept for whoever signs in next
+  if (generation === sessionGeneration()) cache = list;
   return list;
 }
 

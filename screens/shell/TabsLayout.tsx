@@ -7,6 +7,7 @@ import { GlyphKey, tabIcon, useTheme } from '../../theme';
 import { LicenseRenewalPrompt } from '../../widgets/LicenseRenewalPrompt';
 import { LicenseToAsk, licenseToAsk } from '../../widgets/licenseCheck';
 import { HomeButton } from './HomeButton';
+import { SignedIn } from './SignedIn';
 
 type IconProps = { focused: boolean; color: ColorValue };
 
@@ -21,7 +22,16 @@ export const tabBarMetrics = (bottomInset: number) => ({
   paddingBottom: Math.max(bottomInset, 8),
 });
 
+/** The signed-in area; without a session it leads to sign-in and draws nothing. */
 export function TabsLayout() {
+  return (
+    <SignedIn>
+      <SignedInTabs />
+    </SignedIn>
+  );
+}
+
+function SignedInTabs() {
   const { C, iconSet } = useTheme();
   const insets = useSafeAreaInsets();
   const themed = (key: GlyphKey) => glyph((focused) => tabIcon(key, iconSet, focused));
