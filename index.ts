@@ -2,5 +2,7 @@
 // render, so that the start route knows at once whether there is a session to restore.
 import 'expo-router/entry';
 import { beginStartRead } from './screens/Entry';
+// the browser's back over a sheet: its listener goes ahead of the router's
+import './platform/systemBack';
 
 beginStartRead();

@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSystemBack } from '../platform/systemBack';
 import { makeStyles, radius, space, type } from '../theme';
 import { Icon } from './Icon';
 
@@ -29,6 +30,8 @@ export function Sheet({ visible, title, onClose, children, scroll = true, full =
   const { C, s } = useStyles();
   const insets = useSafeAreaInsets();
   const bottom = { paddingBottom: insets.bottom + space.xxxl };
+  // the browser's back closes it as the device's does (onRequestClose)
+  useSystemBack(visible, onClose);
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
       <View style={s.backdrop}>

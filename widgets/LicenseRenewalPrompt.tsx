@@ -8,6 +8,7 @@ import { isolate } from '../lib/bidi';
 import { formatIL } from '../lib/dates';
 import { textOf } from '../lib/reply';
 import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/accountStore';
+import { useSystemBack } from '../platform/systemBack';
 import { messageOf, nonEmptyText } from '../services/callFunction';
 import { isRecord } from '../services/session';
 import { makeStyles, radius, space, type } from '../theme';
@@ -37,6 +38,8 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
   const { busy, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [newExpiry, setNewExpiry] = useState<string | null>(null);
+  // the browser's back, like the device's, leaves the prompt where it is
+  useSystemBack(visible, null);
 
   // Each showing starts at the question. The reset happens when the prompt opens,
   // not when it closes, so the closing fade keeps the stage that was answered.
