@@ -97,7 +97,8 @@ describe('after the session is gone', () => {
 
   it('a session end on the payment page: nothing of the tabs stays under sign-in, and no entry leads back', async () => {
     const { page } = await stack.newPage();
-    await visitAndOpenSettings(page, '0501234567');
+    // a trainee with a punch card and no monthly membership, who may pay for one on the page
+    await visitAndOpenSettings(page, '0541000004');
     await page.getByRole('tab', { name: 'חנות' }).click();
     const card = page.getByTestId('product-card').filter({ hasText: 'מנוי 4 אימונים בחודש' });
     await button(card, 'הצטרפות למנוי').click();
