@@ -8,6 +8,10 @@
 // - Entries whose `id` the backend already lists as a `local_id` are done, so a
 //   photo already moved is never uploaded twice; entries without a `uri` are
 //   never uploaded and go with the key.
+// - An entry without an id (none, "" or not a text or number) is known by one
+//   made from its photo's `uri`, the same at every attempt, so that after a
+//   failure elsewhere the next attempt finds it moved rather than sending it
+//   again; two entries of one id are one photo, moved once.
 // - Pending entries are uploaded one at a time in stored order; one that cannot
 //   be read or uploaded is logged and skipped. Each declares the type that its
 //   bytes say (JPEG when they say none), which the backend checks.
@@ -54,15 +58,40 @@ type PendingEntry = { localId: string; uri: string; title: string; createdAt: st
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-// An entry without an id it can be matched by ("" or none) is moved all the same: the key
-// goes once every entry has moved, and with it the only record of that photo.
+/** 53 bits of a text (cyrb53): the same text gives the same value on every device and run. */
+function hash53(text: string): number {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+/**
+ * The id a legacy entry is moved under: its own `id` as text, or, when it has none, one
+ * made from the photo's `uri`, stable across attempts and never a plain number or word
+ * that an older version could have given as an id.
+ */
+export const legacyLocalId = (id: unknown, uri: string): string =>
+  textOrNumber(id) || `uri-${hash53(uri).toString(36)}`;
+
+// An entry without an id is moved all the same (the key goes once every entry has moved,
+// and with it the only record of that photo), under the id its uri gives it.
 function pendingEntries(list: unknown[], moved: Set<string>): PendingEntry[] {
   const pending: PendingEntry[] = [];
+  const seen = new Set(moved);
   for (const entry of list) {
     if (typeof entry !== 'object' || entry === null) continue;
     const { id, uri, title, createdAt } = entry as Record<string, unknown>;
-    const localId = textOrNumber(id);
-    if (!isText(uri) || moved.has(localId)) continue;
+    if (!isText(uri)) continue;
+    const localId = legacyLocalId(id, uri);
+    if (seen.has(localId)) continue;
+    seen.add(localId);
     pending.push({ localId, uri, title: isText(title) ? title : '', createdAt: isText(createdAt) ? createdAt : null });
   }
   return pending;

@@ -1,5 +1,5 @@
 import type { UploadRecord } from '../documents';
-import { legacyKey, migrateLegacyFolder, type LegacyMoveDeps } from '../legacyFolder';
+import { legacyKey, legacyLocalId, migrateLegacyFolder, type LegacyMoveDeps } from '../legacyFolder';
 
 // Base64 of a JPEG's and a PNG's first bytes: the move declares the type that the bytes say.
 const JPEG = '/9j/4AAQSkZJRg==';
@@ -75,15 +75,43 @@ describe('migrateLegacyFolder', () => {
     expect(t.warnings).toEqual([]);
   });
 
-  it('moves an entry whose id is empty or missing too, before the key goes', async () => {
-    const t = setup(list({ id: '', uri: 'file:///p/a.jpg' }, { uri: 'file:///p/b.jpg', title: 'תעודה' }));
+  it('moves an entry whose id is empty or missing too, before the key goes, under an id its uri gives it', async () => {
+    const t = setup(list({ id: '', uri: 'file:///p/a.jpg' }, { uri: 'file:///p/b.jpg', title: 'תעודה' }, { id: null, uri: 'file:///p/a.jpg' }));
     await t.run([{ local_id: '' }]);
-    expect(t.uploads.map((u) => [u.localId, u.fileName, u.title])).toEqual([
-      ['', 'folder_.jpg', ''],
-      ['', 'folder_.jpg', 'תעודה'],
-    ]);
+    const [a, b] = t.uploads;
+    expect(t.uploads).toHaveLength(2);
+    expect(a.localId).toBe(legacyLocalId('', 'file:///p/a.jpg'));
+    expect(b.localId).toBe(legacyLocalId(undefined, 'file:///p/b.jpg'));
+    expect(b.title).toBe('תעודה');
+    expect(a.localId).toMatch(/^uri-[0-9a-z]+$/);
+    expect(a.localId).not.toBe(b.localId);
+    expect(a.fileName).toBe(`folder_${a.localId}.jpg`);
     expect(t.stored()).toBeUndefined();
     expect(t.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('the id made from a uri is the same at every attempt and differs between photos', () => {
+    const uri = 'file:///data/user/0/app/files/nolvi_folder/1699999999123.jpg';
+    expect(legacyLocalId(undefined, uri)).toBe(legacyLocalId('', uri));
+    expect(legacyLocalId({}, uri)).toBe(legacyLocalId(undefined, uri));
+    expect(legacyLocalId(undefined, uri)).not.toBe(legacyLocalId(undefined, uri.replace('123', '124')));
+    expect(legacyLocalId(7, uri)).toBe('7');
+    expect(legacyLocalId('b', uri)).toBe('b');
+    expect(legacyLocalId(undefined, 'x'.repeat(5000)).length).toBeLessThanOrEqual(64);
+  });
+
+  it('an entry without an id is moved once over launches while another keeps failing', async () => {
+    // The backend's folder across three launches: what was uploaded is listed the next time.
+    const value = list(photo(1), { uri: 'file:///p/no-id.jpg', title: 'ללא מזהה' });
+    const folder: { local_id: string }[] = [];
+    for (let launch = 0; launch < 3; launch += 1) {
+      const t = setup(value, { refuse: ['1'] });
+      await t.run([...folder]);
+      folder.push(...t.uploads.map((u) => ({ local_id: u.localId ?? '' })));
+      expect(t.stored()).toBe(value);
+    }
+    expect(folder).toHaveLength(1);
+    expect(folder[0].local_id).toBe(legacyLocalId(undefined, 'file:///p/no-id.jpg'));
   });
 
   it.each([
