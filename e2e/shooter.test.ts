@@ -40,6 +40,27 @@ const sheetRows = (page: Page) => sheet(page).locator('[role="button"]:not([aria
 const hasValue = (field: Locator, value: string) => eventually(async () => assert.equal(await field.inputValue(), value));
 const hasText = (el: Locator, text: string) => eventually(async () => assert.equal(withoutIsolates(await el.innerText()).trim(), text));
 const back = (page: Page) => button(page, 'חזרה').click();
+/** Whether `first` is drawn to the left of `second` in the element's text, as a left-to-right name reads. */
+const drawnLeftOf = (el: Locator, first: string, second: string) =>
+  // (no function is named inside: the page knows nothing of the test runner's helpers)
+  el.evaluate(
+    (node, words) => {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const value = text.nodeValue ?? '';
+        if (!words.every((w) => value.includes(w))) continue;
+        const [a, b] = words.map((w) => {
+          const range = document.createRange();
+          range.setStart(text, value.indexOf(w));
+          range.setEnd(text, value.indexOf(w) + w.length);
+          return range.getBoundingClientRect();
+        });
+        return a.right <= b.left;
+      }
+      throw new Error(`no text holds ${words.join(' and ')}`);
+    },
+    [first, second],
+  );
 const saveShooter = async (page: Page) => {
   await button(page, 'שמירה').click();
   await answerAlert(page, 'נשמר', 'פרטי היורה והציוד עודכנו במערכת', 'סבבה');
@@ -155,6 +176,11 @@ describe('shooter profile', () => {
     await button(page, 'דגם').click();
     await expect(sheet(page)).toHaveAttribute('aria-label', 'בחר דגם');
     await eventually(async () => assert.equal(await sheetRows(page).count(), 24));
+    // a name of Latin alone that starts with a number reads as written, in the sheet and the selector
+    assert.equal(await drawnLeftOf(button(sheet(page), '17 Gen5'), '17', 'Gen5'), true);
+    await button(sheet(page), '17 Gen5').click();
+    assert.equal(await drawnLeftOf(button(page, 'דגם'), '17', 'Gen5'), true);
+    await button(page, 'דגם').click();
     await button(sheet(page), '19').click();
     await expect(button(page, 'דגם')).toContainText('19');
 

@@ -217,7 +217,7 @@ describe('home and history', () => {
     await expect(page.getByText('עד רמה 5 - מיומן')).toBeVisible();
     await expect(page.getByText('האימון הבא שלך')).toBeVisible();
     await expect(page.getByText('מנוי 2 כניסות בחודש')).toBeVisible();
-    await expect(page.getByText('Glock 19', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^\u2066?Glock 19\u2069?$/)).toBeVisible();
     await expect(page.getByText('ימים לרישיון')).toBeVisible();
     const count = (await enrollmentsOf(page)).length;
     await expect(page.getByText(`נרשמתי (${count})`)).toBeVisible();

@@ -2,7 +2,10 @@
 // lays a Hebrew line out right to left, and within it:
 // - a minus sign before digits is a neutral, so "-10" is drawn as "10-";
 // - digits after a Latin word join that word's left-to-right run, so in
-//   "כוונת: Holosun 507C  ·  2 פריטי ציוד" the "2" is drawn beside "Holosun".
+//   "כוונת: Holosun 507C  ·  2 פריטי ציוד" the "2" is drawn beside "Holosun";
+// - a line of Latin alone that starts with a number ("17 Gen5", "509 Compact") is
+//   split at the space: the number and the word are each a run of their own, laid
+//   out right to left, so the line is drawn "Gen5 17".
 // Wrapping each such run in a left-to-right isolate (U+2066 … U+2069) keeps it whole
 // and keeps it from pulling its neighbours in. Plain numbers, dates and times between
 // Hebrew words already read as written and are left as they are.
@@ -20,12 +23,16 @@ const SIGNED_NUMBER = /(^|[^0-9A-Za-z\u00C0-\u024F\u0590-\u05FF])([-+\u2212]\d[\
 
 const wrap = (run: string) => `${LRI}${run}${PDI}`;
 
+const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
+
 /**
- * The line with its Latin runs and signed numbers isolated. A line without Hebrew
- * keeps its Latin as it is (it has nothing to be isolated from); a signed number is
- * isolated in any line, since it misdraws in any right-to-left paragraph.
+ * The line with its Latin runs and signed numbers isolated. A line of Latin without
+ * Hebrew is isolated whole, so that it reads as written whatever it starts with; a
+ * signed number is isolated in any line, since it misdraws in any right-to-left
+ * paragraph.
  */
 export function isolate(line: string): string {
+  if (!HEBREW.test(line) && LATIN_LETTER.test(line)) return wrap(line);
   let out = line.replace(SIGNED_NUMBER, (_, before: string, num: string) => `${before}${wrap(num)}`);
   if (HEBREW.test(out)) out = out.replace(LATIN_RUN, wrap);
   return out;

@@ -1,3 +1,4 @@
+import { GUN_DB, OPTICS_DB } from '../../data/catalogue';
 import { isolate, withoutIsolates } from '../bidi';
 import { keyOf, textOf, textOrNumber } from '../reply';
 
@@ -51,6 +52,11 @@ describe('isolate', () => {
       `כוונת: ${LRI}Holosun 507C${PDI}  ·  2 פריטי ציוד`,
     ],
     ['names with a hyphen and digits', 'דגם CZ P-10 C בשימוש', `דגם ${LRI}CZ P-10 C${PDI} בשימוש`],
+    // a line of Latin alone is isolated whole, most of all one that starts with a number
+    ['a Latin line that starts with a number', '17 Gen5', `${LRI}17 Gen5${PDI}`],
+    ['a number, a word and a hyphen', '75 SP-01', `${LRI}75 SP-01${PDI}`],
+    ['a Latin line without Hebrew', 'Glock 19', `${LRI}Glock 19${PDI}`],
+    ['a Latin line with a signed number', 'Offset -2', `${LRI}Offset -2${PDI}`],
   ])('%s', (_, line, expected) => {
     expect(isolate(line)).toBe(expected);
   });
@@ -60,10 +66,18 @@ describe('isolate', () => {
     ['a Hebrew prefix with a hyphen before a date', 'התוקף במערכת עודכן ל-12/03/2027.'],
     ['a backend date and time', '2026-12-23 | 18:00'],
     ['a range of numbers', 'עד רמה 5 - מיומן'],
-    ['a Latin line without Hebrew', 'Glock 19'],
+    ['a line of digits and punctuation alone', '19 / 26'],
     ['nothing', ''],
   ])('leaves %s as they are', (_, line) => {
     expect(isolate(line)).toBe(line);
+  });
+
+  it('isolates whole every catalogue entry of Latin alone, and leaves the saved text as it is', () => {
+    const entries = [GUN_DB, OPTICS_DB].flatMap((db) => [...Object.keys(db), ...Object.values(db).flat()]);
+    const latinOnly = entries.filter((e) => !/[\u0590-\u05FF]/.test(e) && /[A-Za-z]/.test(e));
+    expect(latinOnly).toEqual(expect.arrayContaining(['17 Gen5', '509 Compact', '1911 Government', '507C X2']));
+    for (const entry of latinOnly) expect(isolate(entry)).toBe(`${LRI}${entry}${PDI}`);
+    for (const entry of entries) expect(withoutIsolates(isolate(entry))).toBe(entry);
   });
 
   it('adds nothing but isolates', () => {

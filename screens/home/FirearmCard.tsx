@@ -16,7 +16,7 @@ export function FirearmCard({ name, summary, onPress }: Props) {
       </View>
       <View style={s.grow}>
         <Text style={s.label}>האקדח שלי</Text>
-        <Text style={s.value}>{name}</Text>
+        <Text style={s.value}>{isolate(name)}</Text>
         {summary ? <Text style={s.note}>{isolate(summary)}</Text> : null}
       </View>
       <Icon name="chevron-back" size={18} color={C.mutedLt} />

@@ -217,9 +217,17 @@ describe('right-to-left lines', () => {
       },
     });
     expect(screen.getByTestId('license-days').props.children).toBe(`${LRI}-10${PDI}`);
-    expect(screen.getByText('Glock 19')).toBeTruthy();
+    expect(screen.getByText(`${LRI}Glock 19${PDI}`)).toBeTruthy();
     // without the isolate the "2" after the optic's name joins its left-to-right run
     expect(screen.getByText(`כוונת: ${LRI}Holosun 507C${PDI}  ·  2 פריטי ציוד`)).toBeTruthy();
+  });
+
+  it.each([
+    ['a model that starts with a number', { gun_manufacturer: 'Glock', gun_model: '17 Gen5' }, {}, 'Glock 17 Gen5'],
+    ['a free description that starts with a number', {}, { weapon_type: '509 Compact' }, '509 Compact'],
+  ])('the firearm name of Latin alone is isolated whole: %s', async (_name, equipment, extra, shown) => {
+    await show({ equipment, ...extra });
+    expect(screen.getByText(`${LRI}${shown}${PDI}`)).toBeTruthy();
   });
 });
 
