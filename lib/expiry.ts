@@ -31,6 +31,17 @@ export function monthEnabled(year: number, month: number, now: Date): boolean {
 /** The stored expiry for a chosen month (1 to 12): its last day, "YYYY-MM-DD". */
 export const expiryFor = (year: number, month: number): string => `${year}-${pad2(month)}-${pad2(lastDayOfMonth(year, month))}`;
 
+/**
+ * Whether a held expiry is a date the backend takes: "YYYY-MM-DD" of a day that exists.
+ * One typed freely at registration ("מרץ 2027") is not: the trainee has to choose a month.
+ */
+export function isExpiryDate(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return year >= 1900 && month >= 1 && month <= 12 && day >= 1 && day <= lastDayOfMonth(year, month);
+}
+
 /** An expiry for display: its three "-" parts reversed and joined by "/"; otherwise as stored. */
 export function fmtExpiry(value: string): string {
   if (!value) return '';

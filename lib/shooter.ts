@@ -1,6 +1,7 @@
 // The shooter profile form: how it fills from the trainee's record, the rules of its
 // pickers and typed entries, its magazine fields, and the request that saves it.
 import { modelsOf, OTHER } from '../data/catalogue';
+import { isExpiryDate } from './expiry';
 import { recordOf, textOf as text, textOrNumber } from './reply';
 
 /** A picker's choice: nothing, a catalogue entry, or typed entry with the text so far. */
@@ -99,9 +100,17 @@ export const choiceText = (c: Choice): string => (c.kind === 'none' ? '' : c.tex
 /** What a selector shows: "אחר" for typed entry, the entry, or null for its placeholder. */
 export const selectorText = (c: Choice): string | null => (c.kind === 'manual' ? 'אחר' : c.kind === 'entry' ? c.text : null);
 
-/** The model list a maker choice offers: none for typed entry, nothing chosen or a maker not listed. */
+const TYPED_ONLY: readonly string[] = Object.freeze([OTHER]);
+
+/**
+ * The model list a maker choice offers: its catalogue list; for a maker the catalogue
+ * lacks (one stored from a typed entry or an older catalogue) only the typed entry;
+ * nothing for typed entry or nothing chosen, which show no model selector.
+ */
 export function modelOptions(db: Readonly<Record<string, readonly string[]>>, maker: Choice): readonly string[] {
-  return maker.kind === 'entry' ? (modelsOf(db, maker.text) ?? []) : [];
+  if (maker.kind !== 'entry') return [];
+  const listed = modelsOf(db, maker.text);
+  return listed && listed.length > 0 ? listed : TYPED_ONLY;
 }
 
 /** Whether the model selector shows: a maker chosen from the list. */
@@ -130,16 +139,41 @@ const wholeOr0 = (v: string): number => {
   return Number.isFinite(n) && n >= 0 ? n : 0;
 };
 
-/** The fields `updateShooterProfile` is sent: trimmed texts, choice texts, no optic when it is off. */
-export function shooterRequest(form: ShooterForm) {
+type ShooterRequest = {
+  first_name?: string;
+  last_name?: string;
+  national_id?: string;
+  license_number?: string;
+  license_expiry?: string;
+  weapon_serial?: string;
+  equipment?: Partial<Record<'gun_manufacturer' | 'gun_model' | 'optic_brand' | 'optic_model', string>> &
+    Partial<Record<'has_optic' | EquipmentKey, boolean>> & { magazines?: number[] };
+};
+
+const TEXT_FIELDS = ['first_name', 'last_name', 'national_id', 'license_number', 'license_expiry', 'weapon_serial'] as const;
+
+// Equipment keys saved together: a new maker comes with its model (which it reset), the
+// optic flag with the optic it turns on or off.
+const EQUIPMENT_GROUPS: readonly (readonly (keyof NonNullable<ShooterRequest['equipment']>)[])[] = [
+  ['gun_manufacturer', 'gun_model'],
+  ['has_optic', 'optic_brand', 'optic_model'],
+  ['magazines'],
+  ...EQUIPMENT_ITEMS.map(([key]) => [key]),
+];
+
+type FullRequest = ShooterRequest & { equipment: NonNullable<ShooterRequest['equipment']> };
+
+function fullRequest(form: ShooterForm): FullRequest {
   const gear: Partial<Record<EquipmentKey, boolean>> = {};
   for (const [key] of EQUIPMENT_ITEMS) if (form.gear[key] !== undefined) gear[key] = form.gear[key];
+  const expiry = form.licenseExpiry.trim();
   return {
     first_name: form.firstName.trim(),
     last_name: form.lastName.trim(),
     national_id: form.nationalId.trim(),
     license_number: form.licenseNumber.trim(),
-    license_expiry: form.licenseExpiry.trim(),
+    // an expiry that is no date (typed freely at registration) is kept until a month is chosen
+    ...(expiry === '' || isExpiryDate(expiry) ? { license_expiry: expiry } : {}),
     weapon_serial: form.weaponSerial.trim(),
     equipment: {
       gun_manufacturer: choiceText(form.maker),
@@ -151,4 +185,28 @@ export function shooterRequest(form: ShooterForm) {
       ...gear,
     },
   };
+}
+
+/**
+ * The fields `updateShooterProfile` is sent: trimmed texts, choice texts, no optic when it
+ * is off. A form filled from the trainee's record sends every field. One that opened
+ * without a record (the backend could not be asked for it) sends only what differs from
+ * the empty form, since an empty field there says nothing of what the backend holds, and
+ * an empty text saved would clear it.
+ */
+export function shooterRequest(form: ShooterForm, filledFromRecord?: true): FullRequest;
+export function shooterRequest(form: ShooterForm, filledFromRecord: boolean): ShooterRequest;
+export function shooterRequest(form: ShooterForm, filledFromRecord = true): ShooterRequest {
+  const full = fullRequest(form);
+  if (filledFromRecord) return full;
+  const blank = fullRequest(emptyForm());
+  const changed: ShooterRequest = {};
+  for (const key of TEXT_FIELDS) if (full[key] !== undefined && full[key] !== blank[key]) changed[key] = full[key];
+  const equipment: NonNullable<ShooterRequest['equipment']> = {};
+  for (const group of EQUIPMENT_GROUPS) {
+    const differs = group.some((key) => JSON.stringify(full.equipment[key]) !== JSON.stringify(blank.equipment[key]));
+    if (differs) for (const key of group) Object.assign(equipment, { [key]: full.equipment[key] });
+  }
+  if (Object.keys(equipment).length > 0) changed.equipment = equipment;
+  return changed;
 }

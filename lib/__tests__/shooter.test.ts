@@ -1,6 +1,6 @@
 import { GUN_DB, OPTICS_DB, OTHER } from '../../data/catalogue';
 import { MONTH_NAMES } from '../calendar';
-import { expiryFor, expiryYears, fmtExpiry, lastDayOfMonth, monthEnabled, pad2, sheetYear } from '../expiry';
+import { expiryFor, expiryYears, fmtExpiry, isExpiryDate, lastDayOfMonth, monthEnabled, pad2, sheetYear } from '../expiry';
 import { longDateHe } from '../format';
 import { licenseStatus } from '../license';
 import { counters, dayLabel, initials, normalizeDay, shooterCardLines } from '../profile';
@@ -267,12 +267,18 @@ describe('shooter form', () => {
     [entry('Glock'), { kind: 'none' }, true, false, 24],
     [entry('Glock'), manual(''), true, true, 24],
     [manual(''), { kind: 'none' }, false, true, 0],
-    [entry('Old Maker'), { kind: 'none' }, true, false, 0],
-    [entry(OTHER), { kind: 'none' }, true, false, 0],
+    // a maker the catalogue lacks offers only the typed entry
+    [entry('Old Maker'), { kind: 'none' }, true, false, 1],
+    [entry(OTHER), { kind: 'none' }, true, false, 1],
   ] as [Choice, Choice, boolean, boolean, number][])('maker %j, model %j', (maker, model, selector, field, listed) => {
     expect(showsModelSelector(maker)).toBe(selector);
     expect(showsModelField(maker, model)).toBe(field);
     expect(modelOptions(GUN_DB, maker)).toHaveLength(listed);
+  });
+
+  it('a maker the catalogue lacks offers the typed entry alone', () => {
+    expect(modelOptions(GUN_DB, entry('Old Maker'))).toEqual([OTHER]);
+    expect(modelOptions(OPTICS_DB, entry('Glock'))).toEqual([OTHER]);
   });
 
   it('typing a model puts it in typed entry and emptying it clears the choice; a typed maker stays typed', () => {
@@ -312,5 +318,46 @@ describe('shooter form', () => {
       conversion_kit: false,
     });
     expect(shooterRequest({ ...form, hasOptic: true }).equipment).toMatchObject({ optic_brand: 'Holosun', optic_model: '507C X2' });
+  });
+
+  it.each([
+    ['2027-03-31', true],
+    ['2028-02-29', true],
+    ['2027-02-29', false],
+    ['2027-13-01', false],
+    ['מרץ 2027', false],
+    ['03/2027', false],
+    ['2027-03-31T00:00', false],
+    ['', false],
+  ])('%p is a date the backend takes: %p', (value, date) => {
+    expect(isExpiryDate(value)).toBe(date);
+  });
+
+  it('an expiry that is no date is left out of the save, an empty one is sent', () => {
+    const base = formFromCustomer({ weapon_license_expiry: 'מרץ 2027', license_number: 'L-1' });
+    expect(shooterRequest(base)).not.toHaveProperty('license_expiry');
+    expect(shooterRequest(base)).toMatchObject({ license_number: 'L-1' });
+    expect(shooterRequest({ ...base, licenseExpiry: '' })).toMatchObject({ license_expiry: '' });
+  });
+
+  describe('a form that opened without a record sends only what differs from the empty form', () => {
+    const blank = emptyForm();
+    it.each([
+      ['nothing changed', blank, {}],
+      ['a text typed, another typed and emptied', { ...blank, licenseNumber: ' L-7 ', firstName: ' ' }, { license_number: 'L-7' }],
+      ['a maker, with the model it reset', { ...blank, maker: entry('Glock') }, { equipment: { gun_manufacturer: 'Glock', gun_model: '' } }],
+      ['a typed model alone, with its maker', { ...blank, model: manual('X') }, { equipment: { gun_manufacturer: '', gun_model: 'X' } }],
+      [
+        'the optic turned on with its maker',
+        { ...blank, hasOptic: true, opticBrand: entry('Holosun') },
+        { equipment: { has_optic: true, optic_brand: 'Holosun', optic_model: '' } },
+      ],
+      ['the optic turned on and off again', { ...blank, hasOptic: false, opticBrand: entry('Holosun') }, {}],
+      ['magazines', { ...blank, magCount: '2', rounds: ['15', ''] }, { equipment: { magazines: [15, 0] } }],
+      ['one item of equipment switched', { ...blank, gear: { mag_pouch: false } }, { equipment: { mag_pouch: false } }],
+      ['a chosen expiry', { ...blank, licenseExpiry: '2027-03-31' }, { license_expiry: '2027-03-31' }],
+    ] as [string, ReturnType<typeof emptyForm>, object][])('%s', (_name, form, expected) => {
+      expect(shooterRequest(form, false)).toEqual(expected);
+    });
   });
 });

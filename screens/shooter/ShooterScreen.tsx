@@ -6,7 +6,7 @@ import { Field } from '../../components/Field';
 import { goBack, Page } from '../../components/Page';
 import { GUN_DB, MANUFACTURERS, OPTICS_BRANDS, OPTICS_DB } from '../../data/catalogue';
 import { useBusy } from '../../hooks/useBusy';
-import { fmtExpiry, sheetYear } from '../../lib/expiry';
+import { fmtExpiry, isExpiryDate, sheetYear } from '../../lib/expiry';
 import {
   digitsOnly,
   EQUIPMENT_ITEMS,
@@ -26,7 +26,7 @@ import {
   type ShooterForm,
 } from '../../lib/shooter';
 import { showAlert } from '../../platform/alert';
-import { getUser, updateShooterProfile } from '../../services/accountStore';
+import { getUser, refreshMe, updateShooterProfile } from '../../services/accountStore';
 import { messageOf } from '../../services/callFunction';
 import { makeStyles, space } from '../../theme';
 import { ExpirySheet } from './ExpirySheet';
@@ -82,22 +82,27 @@ export function ShooterScreen({ now = () => new Date() }: Props) {
   const { C, s } = useStyles();
   const [loading, setLoading] = useState(true);
   const [form, setForm] = useState<ShooterForm>(emptyForm);
+  // Whether the form holds the trainee's record; without it a save sends only what was changed.
+  const [fromRecord, setFromRecord] = useState(false);
   const [picker, setPicker] = useState<PickerKind | null>(null);
   const [expiryOpen, setExpiryOpen] = useState(false);
   const [year, setYear] = useState(() => now().getFullYear());
   const saving = useBusy();
 
-  // Every focus fills the form again from the cached record; nothing is fetched.
+  // Every focus fills the form again from the cached record. With none cached the record
+  // is fetched first (the spinner stays on the first time), so that no save starts from an
+  // empty form that stands for fields the backend holds.
   useFocusEffect(
     useCallback(() => {
       let alive = true;
-      void getUser()
-        .catch(() => null)
-        .then((customer) => {
-          if (!alive) return;
-          setForm(formFromCustomer(customer));
-          setLoading(false);
-        });
+      void (async () => {
+        const cached = await getUser().catch(() => null);
+        const customer = cached ?? (await refreshMe().catch(() => null));
+        if (!alive) return;
+        setForm(formFromCustomer(customer));
+        setFromRecord(customer !== null);
+        setLoading(false);
+      })();
       return () => {
         alive = false;
       };
@@ -139,7 +144,7 @@ export function ShooterScreen({ now = () => new Date() }: Props) {
   const handleSave = () =>
     void saving.run(async () => {
       try {
-        await updateShooterProfile(shooterRequest(form));
+        await updateShooterProfile(shooterRequest(form, fromRecord));
         showAlert('נשמר', 'פרטי היורה והציוד עודכנו במערכת', [{ text: 'סבבה', onPress: () => goBack() }]);
       } catch (err) {
         showAlert('שגיאה', messageOf(err, 'שגיאה בשמירה'));
@@ -204,8 +209,10 @@ export function ShooterScreen({ now = () => new Date() }: Props) {
       <Field label="מספר רישיון נשק" value={form.licenseNumber} onChangeText={(t) => set('licenseNumber', t)} />
       <Selector
         label="תוקף רישיון (חודש ושנה)"
-        value={form.licenseExpiry ? fmtExpiry(form.licenseExpiry) : null}
+        value={isExpiryDate(form.licenseExpiry) ? fmtExpiry(form.licenseExpiry) : null}
         placeholder="בחר חודש ושנה"
+        // an expiry stored as free text is no date: a month has to be chosen
+        required={form.licenseExpiry.trim() !== '' && !isExpiryDate(form.licenseExpiry)}
         glyph="calendar-outline"
         onPress={openExpiry}
       />

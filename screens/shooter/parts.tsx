@@ -9,19 +9,21 @@ type SelectorProps = {
   /** The chosen value, or null for the placeholder. */
   value: string | null;
   placeholder: string;
+  /** The placeholder says that a choice is missing: drawn in the error colour. */
+  required?: boolean;
   glyph: GlyphName;
   onPress: () => void;
 };
 
 /** A label over a box that shows a choice (or its placeholder) and opens its sheet. */
-export function Selector({ label, value, placeholder, glyph, onPress }: SelectorProps) {
+export function Selector({ label, value, placeholder, required = false, glyph, onPress }: SelectorProps) {
   const { C, s } = useStyles();
   const { s: f } = useFieldStyles();
   return (
     <View style={f.field}>
       <Text style={f.label}>{label}</Text>
       <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[f.box, s.choice]}>
-        <Text style={[s.value, value === null && { color: C.mutedLt }]} numberOfLines={1}>
+        <Text style={[s.value, value === null && { color: required ? C.err : C.mutedLt }]} numberOfLines={1}>
           {value === null ? placeholder : isolate(value)}
         </Text>
         <Icon name={glyph} size={20} color={C.muted} />

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as account from '../../../services/accountStore';
-import { mockRouter, renderScreen, spyAlerts } from '../../../test/render';
+import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
+import { C as tactical } from '../../../theme';
 import { ShooterScreen } from '../ShooterScreen';
 
-jest.mock('../../../services/accountStore', () => ({ getUser: jest.fn(), updateShooterProfile: jest.fn() }));
+jest.mock('../../../services/accountStore', () => ({ getUser: jest.fn(), refreshMe: jest.fn(), updateShooterProfile: jest.fn() }));
 const api = account as jest.Mocked<typeof account>;
 
 // Wednesday 23 December 2026
@@ -16,6 +18,7 @@ beforeEach(() => {
   alerts = spyAlerts();
   api.getUser.mockResolvedValue({ full_name: 'דנה רז', id_number: '345678912', equipment: { magazines: [15, 17, 12] } });
   api.updateShooterProfile.mockResolvedValue({});
+  api.refreshMe.mockResolvedValue(null);
 });
 afterEach(() => alerts.restore());
 
@@ -105,13 +108,17 @@ describe('pickers and typed entry', () => {
     expect(screen.queryByLabelText('הקלד דגם')).toBeNull();
   });
 
-  it('a stored maker that the catalogue lacks shows as chosen, with no models to pick', async () => {
+  it('a stored maker that the catalogue lacks shows as chosen; its model sheet offers the typed entry', async () => {
     api.getUser.mockResolvedValue({ equipment: { gun_manufacturer: 'Old Maker', gun_model: 'X1' } });
     await open();
     expect(screen.getByRole('button', { name: 'סוג אקדח (יצרן)' })).toHaveTextContent(/Old Maker/);
     tap('דגם');
     expect(screen.getByRole('heading', { name: 'בחר דגם' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'אחר / הקלדה ידנית' })).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toContain('אחר / הקלדה ידנית');
+    tap('אחר / הקלדה ידנית');
+    type('הקלד דגם', 'X2');
+    await save();
+    expect(sent().equipment).toMatchObject({ gun_manufacturer: 'Old Maker', gun_model: 'X2' });
   });
 
   it('the optic switched off saves no optic, but keeps it on screen for when it is on again', async () => {
@@ -165,12 +172,96 @@ describe('expiry sheet', () => {
   it('offers nothing past the same month four years on, and a free-text expiry opens at this year', async () => {
     api.getUser.mockResolvedValue({ weapon_license_expiry: 'מרץ 2027' });
     await open();
-    expect(screen.getByRole('button', { name: 'תוקף רישיון (חודש ושנה)' })).toHaveTextContent(/מרץ 2027/);
     tap('תוקף רישיון (חודש ושנה)');
     expect(chosen('2026')).toBe(true);
     tap('2030');
     expect(disabled('דצמבר')).toBe(false);
     expect(screen.queryByRole('button', { name: '2031' })).toBeNull();
+  });
+});
+
+describe('an expiry typed freely at registration', () => {
+  const selector = () => screen.getByRole('button', { name: 'תוקף רישיון (חודש ושנה)' });
+  const placeholderColour = () => StyleSheet.flatten(within(selector()).getByText('בחר חודש ושנה').props.style).color;
+
+  it('shows that a month must be chosen, saves the rest without it, and the month chosen is saved', async () => {
+    api.getUser.mockResolvedValue({ full_name: 'גיל בר', weapon_license_expiry: 'מרץ 2027', license_number: 'L-8' });
+    await open();
+    expect(selector()).not.toHaveTextContent(/מרץ 2027/);
+    expect(placeholderColour()).toBe(tactical.err);
+    type('כמות מחסניות', '1');
+    await save();
+    expect(alerts.last()).toMatchObject({ title: 'נשמר' });
+    expect(sent()).not.toHaveProperty('license_expiry');
+    expect(sent()).toMatchObject({ license_number: 'L-8', equipment: { magazines: [0] } });
+
+    tap('תוקף רישיון (חודש ושנה)');
+    tap('2027');
+    tap('מרץ');
+    expect(selector()).toHaveTextContent(/31\/03\/2027/);
+    await act(async () => tap('שמירה'));
+    expect(sent().license_expiry).toBe('2027-03-31');
+  });
+
+  it.each([
+    ['no expiry', {}],
+    ['a date', { license_expiry: '2027-01-31' }],
+  ])('%s: nothing says that a month is missing', async (_name, record) => {
+    api.getUser.mockResolvedValue(record);
+    await open();
+    if ('license_expiry' in record) expect(selector()).toHaveTextContent(/31\/01\/2027/);
+    else expect(placeholderColour()).toBe(tactical.mutedLt);
+  });
+});
+
+describe('with no cached record', () => {
+  const record = {
+    full_name: 'נועה שלו',
+    national_id: '345678912',
+    license_number: 'L-5',
+    license_expiry: '2027-06-30',
+    weapon_serial: 'S-5',
+    equipment: { gun_manufacturer: 'Glock', gun_model: '19', magazines: [15], id_cap: true },
+  };
+
+  it('fetches the record before the form shows, and saves it whole', async () => {
+    api.getUser.mockResolvedValue(null);
+    const fetched = deferred<Record<string, unknown> | null>();
+    api.refreshMe.mockReturnValue(fetched.promise as ReturnType<typeof account.refreshMe>);
+    renderScreen(<ShooterScreen now={clock} />);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'שמירה' })).toBeNull();
+    await act(async () => fetched.resolve(record));
+    expect(screen.getByLabelText('מספר רישיון נשק').props.value).toBe('L-5');
+    type('שם פרטי', 'נעה');
+    await save();
+    expect(sent()).toEqual({
+      first_name: 'נעה',
+      last_name: 'שלו',
+      national_id: '345678912',
+      license_number: 'L-5',
+      license_expiry: '2027-06-30',
+      weapon_serial: 'S-5',
+      equipment: expect.objectContaining({ gun_manufacturer: 'Glock', gun_model: '19', magazines: [15], id_cap: true }),
+    });
+  });
+
+  it.each([
+    ['the fetch fails', () => Promise.reject(new Error('offline'))],
+    ['the fetch yields nothing', () => Promise.resolve(null)],
+  ])('%s: the form opens empty and a save sends only what the trainee changed', async (_name, fetch) => {
+    api.getUser.mockResolvedValue(null);
+    api.refreshMe.mockImplementation(fetch as typeof account.refreshMe);
+    await open();
+    await save();
+    expect(sent()).toEqual({});
+
+    type('מספר רישיון נשק', ' L-9 ');
+    tap('סוג אקדח (יצרן)');
+    tap('CZ');
+    fireEvent(screen.getByLabelText('כובע זיהוי'), 'valueChange', true);
+    await act(async () => tap('שמירה'));
+    expect(sent()).toEqual({ license_number: 'L-9', equipment: { gun_manufacturer: 'CZ', gun_model: '', id_cap: true } });
   });
 });
 
@@ -218,10 +309,11 @@ describe('saving', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('with no cached record opens empty and sends no equipment flag', async () => {
+  it('with no cached record and none fetched opens empty with every switch off, and sends no field untouched', async () => {
     api.getUser.mockResolvedValue(null);
     await open();
+    expect(screen.getAllByRole('switch').map((sw) => sw.props.value)).toEqual(Array(8).fill(false));
     await save();
-    expect(Object.keys(sent().equipment)).toEqual(['gun_manufacturer', 'gun_model', 'has_optic', 'optic_brand', 'optic_model', 'magazines']);
+    expect(sent()).toEqual({});
   });
 });
