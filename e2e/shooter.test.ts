@@ -19,6 +19,7 @@ import { eventually, expect } from './expect';
 import { withoutIsolates } from '../lib/bidi';
 import { todayStr } from '../lib/calendar';
 import { lastDayOfMonth, pad2 } from '../lib/expiry';
+import { C as palette } from '../theme/palettes';
 
 let stack: Stack;
 before(async () => {
@@ -40,6 +41,22 @@ const sheetRows = (page: Page) => sheet(page).locator('[role="button"]:not([aria
 const hasValue = (field: Locator, value: string) => eventually(async () => assert.equal(await field.inputValue(), value));
 const hasText = (el: Locator, text: string) => eventually(async () => assert.equal(withoutIsolates(await el.innerText()).trim(), text));
 const back = (page: Page) => button(page, 'חזרה').click();
+/** Where a switch draws its thumb in its track, and in what colours. */
+const switchDrawing = (sw: Locator) =>
+  sw.evaluate((input) => {
+    const [track, thumb] = Array.from(input.parentElement!.children, (el) => ({
+      box: el.getBoundingClientRect(),
+      colour: getComputedStyle(el).backgroundColor,
+    }));
+    const edge = 1;
+    return {
+      inside: thumb.box.left >= track.box.left - edge && thumb.box.right <= track.box.right + edge,
+      side: Math.abs(thumb.box.left - track.box.left) <= edge ? 'left' : Math.abs(thumb.box.right - track.box.right) <= edge ? 'right' : 'between',
+      track: track.colour,
+      thumb: thumb.colour,
+    };
+  });
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 /** Whether `first` is drawn to the left of `second` in the element's text, as a left-to-right name reads. */
 const drawnLeftOf = (el: Locator, first: string, second: string) =>
   // (no function is named inside: the page knows nothing of the test runner's helpers)
@@ -232,7 +249,13 @@ describe('shooter profile', () => {
     await page.getByLabel('מחסנית 1 — כמות כדורים').fill('15');
     await page.getByLabel('מחסנית 3 — כמות כדורים').fill('17x');
     await hasValue(page.getByLabel('מחסנית 3 — כמות כדורים'), '17');
-    await page.getByRole('switch', { name: 'פונדת מחסניות' }).click();
+    // the switches sit in their track in the palette's colours: off at the right, on at the left
+    const pouch = page.getByRole('switch', { name: 'פונדת מחסניות' });
+    assert.deepEqual(await switchDrawing(pouch), { inside: true, side: 'right', track: rgb(palette.border), thumb: rgb(palette.white) });
+    await pouch.click();
+    await eventually(async () =>
+      assert.deepEqual(await switchDrawing(pouch), { inside: true, side: 'left', track: rgb(palette.black), thumb: rgb(palette.white) }),
+    );
 
     // a refused save keeps every value typed
     await page.getByLabel('מספר תעודת זהות').fill('12');

@@ -1,4 +1,4 @@
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, Switch, Text, View, type SwitchProps } from 'react-native';
 import { useFieldStyles } from '../../components/Field';
 import { Icon, type GlyphName } from '../../components/Icon';
 import { isolate } from '../../lib/bidi';
@@ -34,9 +34,19 @@ export function Selector({ label, value, placeholder, required = false, glyph, o
 
 type SwitchRowProps = { label: string; value: boolean; onChange: (on: boolean) => void };
 
+// The web's switch colours its "on" thumb with a colour of its own unless told one, and
+// places that thumb with a left offset whatever the page's direction, while the thumb's
+// resting side follows it: in a right-to-left page the "on" thumb lands outside the track.
+// Laid out left to right and mirrored, it rests at the right and moves into the track's
+// left end when on, as a switch does in a right-to-left layout.
+const WEB_SWITCH_STYLE: SwitchProps['style'] = { direction: 'ltr', transform: [{ scaleX: -1 }] };
+
 /** A row with its label and a switch. */
 export function SwitchRow({ label, value, onChange }: SwitchRowProps) {
   const { C, s } = useStyles();
+  const web = Platform.OS === 'web';
+  // activeThumbColor is the web switch's own prop, unknown to the native one
+  const webColours = web ? ({ activeThumbColor: C.white } as Partial<SwitchProps>) : {};
   return (
     <View style={s.switchRow}>
       <Text style={s.switchLabel}>{label}</Text>
@@ -46,6 +56,8 @@ export function SwitchRow({ label, value, onChange }: SwitchRowProps) {
         onValueChange={onChange}
         trackColor={{ true: C.black, false: C.border }}
         thumbColor={C.white}
+        style={web ? WEB_SWITCH_STYLE : undefined}
+        {...webColours}
       />
     </View>
   );
