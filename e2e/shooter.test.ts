@@ -293,6 +293,29 @@ describe('shooter profile', () => {
     await expect(page.getByRole('button', { name: /^האקדח שלי/ })).toContainText('3 מחסניות · 32 כדורים');
   });
 
+  it('an expiry typed freely at registration asks for a month; the rest saves without it', async () => {
+    const page = await signedInPage(stack, '0541000008');
+    await page.getByRole('button', { name: /^האקדח שלי/ }).click();
+    await page.waitForURL(/\/shooter$/);
+    await hasValue(page.getByLabel('שם פרטי'), 'תמר');
+    const expiry = button(page, 'תוקף רישיון (חודש ושנה)');
+    await expect(expiry).toContainText('בחר חודש ושנה');
+    await page.getByLabel('מספר רישיון נשק').fill('IL-5550001');
+    await saveShooter(page);
+    const me = await meOf(page);
+    assert.deepEqual([me.license_number, me.weapon_license_expiry], ['IL-5550001', 'מרץ 2027']);
+
+    // the month chosen shows as a date (not saved here: the licence screen's tests read this trainee)
+    await page.getByRole('button', { name: /^האקדח שלי/ }).click();
+    await page.waitForURL(/\/shooter$/);
+    await expect(expiry).toContainText('בחר חודש ושנה');
+    const year = new Date().getFullYear() + 1;
+    await expiry.click();
+    await button(sheet(page), String(year)).click();
+    await button(sheet(page), 'מרץ').click();
+    await expect(expiry).toContainText(`31/03/${year}`);
+  });
+
   it('opens from the profile card and goes back to the profile', async () => {
     const page = await signedInPage(stack, '0541000007');
     await tab(page, 'פרופיל');
