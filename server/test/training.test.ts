@@ -209,17 +209,43 @@ describe('training actions', () => {
     const blockOf = async (s: Session) => find(await sessionsOf(token), (x) => x.id === s.id, 'the same').block_reason;
 
     const { enrollment } = await act('enroll', { token, session_id: april.id });
-    assert.deepEqual(await usage(), ['0 מתוך 1 כניסות החודש', 1]);
+    assert.deepEqual(await usage(), ['0 מתוך 1 כניסה החודש', 1]);
     assert.equal(await blockOf(march), undefined);
     assert.equal(await blockOf(laterApril), 'quota_exceeded');
 
     assert.equal((await act('enroll', { token, session_id: march.id })).ok, true);
-    assert.deepEqual(await usage(), ['1 מתוך 1 כניסות החודש', 0]);
+    assert.deepEqual(await usage(), ['1 מתוך 1 כניסה החודש', 0]);
 
     const cancelled = await act('cancelEnrollment', { token, enrollment_id: (enrollment as Reply).id });
     assert.deepEqual(cancelled, { ok: true, late_cancelled: false });
     assert.equal(await blockOf(laterApril), undefined);
     assert.equal((await act('enroll', { token, session_id: april.id })).ok, true, 'the session can be booked again');
+  });
+
+  it('beside a monthly membership, a punch card: the dashboard line gives the usage of both, which adds up to the entries left', async () => {
+    const phone = '0549900001';
+    const token = signedInTrainee(b.db, phone, PLANS.twoAMonth, b.now());
+    insertMembership(b.db, findCustomerByPhone(b.db, phone)!.id, PLANS.punchCard, '2025-01-01');
+    const dashboard = async () => {
+      const customer = await customerOf(token);
+      return [customer.membership_products, (customer.subscription as Reply).usage_label, customer.remaining_credits];
+    };
+    assert.deepEqual(await dashboard(), [
+      ['מנוי 2 כניסות בחודש', 'כרטיסייה 5 כניסות'],
+      '0 מתוך 2 כניסות החודש · נותרו 5 מתוך 5 כניסות',
+      7,
+    ]);
+    const march = find(
+      await sessionsOf(token),
+      (s) => s.date.startsWith('2025-03') && open(s) && startOf(s) - b.now().getTime() > 72 * HOUR,
+      'March, after the late window',
+    );
+    assert.equal((await act('enroll', { token, session_id: march.id })).ok, true);
+    assert.deepEqual(await dashboard(), [
+      ['מנוי 2 כניסות בחודש', 'כרטיסייה 5 כניסות'],
+      '1 מתוך 2 כניסות החודש · נותרו 5 מתוך 5 כניסות',
+      6,
+    ]);
   });
 
   it('holds the late window at exactly 72 hours before the start', async () => {

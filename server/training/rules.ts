@@ -121,9 +121,12 @@ export function checkEnrollment(t: Trainee, s: SessionRow, now: Date): Verdict {
   return { membership: fitting[payer] };
 }
 
+/** "כניסות" after a number, "כניסה" after 1. */
+const entries = (n: number) => `${n} ${n === 1 ? 'כניסה' : 'כניסות'}`;
+
 function usageLabel(t: Trainee, m: Membership, month: string): string {
-  if (m.monthly_quota !== null) return `${usedIn(t, m, month)} מתוך ${m.monthly_quota} כניסות החודש`;
-  if (m.credits_total !== null) return `נותרו ${entriesLeft(t, m, month)} מתוך ${m.credits_total} כניסות`;
+  if (m.monthly_quota !== null) return `${usedIn(t, m, month)} מתוך ${entries(m.monthly_quota)} החודש`;
+  if (m.credits_total !== null) return `נותרו ${entriesLeft(t, m, month)} מתוך ${entries(m.credits_total)}`;
   return 'ללא הגבלת כניסות';
 }
 
@@ -149,7 +152,9 @@ export function membershipSummary(t: Trainee, today: string): Partial<CustomerRe
   return {
     has_membership: true,
     membership_products: active.map((m) => m.product_name),
-    subscription: { usage_label: usageLabel(t, active[0], month) },
+    // the usage of every active membership, in the order of their names, so that the line
+    // adds up to the entries left beside it
+    subscription: { usage_label: active.map((m) => usageLabel(t, m, month)).join(' · ') },
     credits_unlimited: left.some((n) => n === Infinity),
     remaining_credits: left.filter(Number.isFinite).reduce((sum, n) => sum + n, 0),
   };
