@@ -88,6 +88,8 @@ export const FIELD_LABELS: Record<string, string> = {
 
 /** The label of a field path such as "equipment.gun_model". */
 export function fieldLabel(field: string): string {
+  // the magazines have a section of their own in the shooter form
+  if (field === 'equipment.magazines') return 'מחסניות';
   if (field === 'equipment' || field.startsWith('equipment.')) return 'ציוד';
   return FIELD_LABELS[field] ?? field;
 }

@@ -111,7 +111,7 @@ export function membershipUsage(m: Rec): Usage {
   }
   const left = m.credits_remaining;
   if (left === null || left === undefined) return { kind: 'entries', text: 'ללא הגבלת כניסות' };
-  if (isNumber(left)) return { kind: 'entries', text: `${left} כניסות נותרו` };
+  if (isNumber(left)) return { kind: 'entries', text: left === 1 ? '1 כניסה נותרה' : `${left} כניסות נותרו` };
   return { kind: 'none' };
 }
 

@@ -122,6 +122,7 @@ describe('membership figures', () => {
 
   it.each([
     [0, { kind: 'entries', text: '0 כניסות נותרו' }],
+    [1, { kind: 'entries', text: '1 כניסה נותרה' }],
     [5, { kind: 'entries', text: '5 כניסות נותרו' }],
     [null, { kind: 'entries', text: 'ללא הגבלת כניסות' }],
     [undefined, { kind: 'entries', text: 'ללא הגבלת כניסות' }],
