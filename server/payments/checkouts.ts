@@ -6,24 +6,6 @@ import type { Db } from '../db';
 
 export const CHECKOUT_LIFE_MS = 30 * 60_000;
 
-export const CHECKOUTS_SQL = `
-  -- A checkout of the stand-in payment provider. kind: membership or equipment;
-  -- amount in shekels as shown on the page; paid_at set once, by the one payment.
-  CREATE TABLE checkouts (
-    ref_hash TEXT PRIMARY KEY,
-    customer_id TEXT NOT NULL REFERENCES customers (id),
-    kind TEXT NOT NULL CHECK (kind IN ('membership', 'equipment')),
-    product_id INTEGER NOT NULL,
-    product_name TEXT NOT NULL,
-    amount REAL NOT NULL,
-    monthly INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    paid_at INTEGER
-  );
-  CREATE INDEX checkouts_expiry ON checkouts (expires_at);
-`;
-
 export interface CheckoutItem {
   kind: 'membership' | 'equipment';
   product_id: number;
