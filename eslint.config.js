@@ -1,7 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const importX = require('eslint-plugin-import-x');
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,15 +17,6 @@ module.exports = defineConfig([
   },
   {
     ignores: ['dist/*', 'dist-*/*', 'bench/baseline/dist/*', 'e2e/artifacts/*', 'server/data/*'],
-  },
-  {
-    // No import cycle anywhere in the tree: a module never reaches itself again.
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver': { typescript: true, node: true },
-      'import-x/extensions': ['.js', '.jsx', '.ts', '.tsx'],
-    },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // The app takes only types from the contract, so that zod never enters its bundle.

@@ -221,8 +221,8 @@ async function printTreeFigures(appDist: string): Promise<void> {
       : `zod in the app bundle: PRESENT (${zod.map((m) => `"${m}"`).join(', ')} found in its JS).`,
   );
   const files = sourceFiles(repoRoot);
-  const cycles = importCycles(moduleGraph(repoRoot, files));
-  console.log(`Import cycles in the source tree (${files.length} files, type-only imports aside): ${cycles.length}.`);
+  const cycles = importCycles(moduleGraph(repoRoot, files, { types: true }));
+  console.log(`Import cycles in the source tree (${files.length} files, type-only imports included): ${cycles.length}.`);
   for (const cycle of cycles) console.log(`  cycle: ${cycle.join(' ↔ ')}`);
   const largest = largestSourceFile(repoRoot, files);
   console.log(`Largest source file (tests aside): ${largest.file}, ${largest.lines} lines.`);

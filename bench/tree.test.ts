@@ -5,6 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { importCycles, largestSourceFile, moduleGraph, sourceFiles } from './tree';
 
+const repoRoot = path.resolve(__dirname, '..');
+
 let root: string;
 before(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'bench-tree-'));
@@ -15,6 +17,12 @@ before(async () => {
     // types only, both ways: no cycle at run time
     'lib/t1.ts': "import type { T2 } from './t2';\nexport type T1 = T2 | 1;\n",
     'lib/t2.ts': "import { type T1 } from './t1';\nexport type T2 = T1 | 2;\n",
+    // a type read through import() and a type-only re-export: no cycle at run time either
+    'lib/i1.ts': "export type I1 = typeof import('./i2');\n",
+    'lib/i2.ts': "export type { I1 as I2 } from './i1';\n",
+    // import = require(): loaded at run time one way, a type-only import back
+    'lib/e1.ts': "import e2 = require('./e2');\nexport const e1 = e2;\n",
+    'lib/e2.ts': "import type { e1 } from './e1';\nexport type E2 = typeof e1;\n",
     // the web twin of a module closes a cycle that the plain module does not
     'platform/store.ts': 'export const store = 1;\n',
     'platform/store.web.ts': "import { user } from '../services/user';\nexport const store = user;\n",
@@ -50,7 +58,29 @@ describe('the source tree figures', () => {
     );
   });
 
+  it('find the cycles that type-only imports close as well, when asked to', () => {
+    const cycles = importCycles(moduleGraph(root, sourceFiles(root), { types: true }));
+    assert.deepEqual(
+      cycles.map((cycle) => cycle.join(' ')).sort(),
+      [
+        'config/x.js config/y.js',
+        'lib/a.ts lib/b.ts',
+        'lib/e1.ts lib/e2.ts',
+        'lib/i1.ts lib/i2.ts',
+        'lib/t1.ts lib/t2.ts',
+        'platform/store.web.ts services/user.ts',
+      ],
+    );
+  });
+
   it('name the largest source file, tests aside', () => {
     assert.deepEqual(largestSourceFile(root), { file: 'services/user.ts', lines: 3 });
+  });
+});
+
+describe('the project', () => {
+  it('has no import cycle, type-only imports included', () => {
+    const cycles = importCycles(moduleGraph(repoRoot, sourceFiles(repoRoot), { types: true }));
+    assert.deepEqual(cycles.map((cycle) => cycle.join(' ↔ ')), []);
   });
 });

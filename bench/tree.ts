@@ -6,7 +6,7 @@ import ts from 'typescript';
 
 /** Folders that hold no source of the project (installed packages, builds, test output, data). */
 const SKIP_DIRS = new Set(['node_modules', '.git', 'e2e/artifacts', 'server/data', 'bench/baseline/dist', 'docs']);
-const SOURCE = /\.(?:[cm]?js|tsx?)$/;
+const SOURCE = /\.(?:[cm]?[jt]s|[jt]sx)$/;
 const TEST = /(?:^|\/)__tests__\/|\.test\.tsx?$/;
 
 /** Every source file under `root` (paths relative to it, with forward slashes). */
@@ -26,8 +26,17 @@ export function sourceFiles(root: string): string[] {
   return files.sort();
 }
 
-/** The modules a file loads when it runs: imports and re-exports that are not type-only, and require(). */
-export function runtimeSpecifiers(file: string, text: string): string[] {
+/** Which imports make an edge of the module graph. */
+export interface GraphOptions {
+  /** Type-only imports and re-exports, and `import('…')` types, count too (default: run time only). */
+  types?: boolean;
+}
+
+/**
+ * The modules a file imports: imports, re-exports, `import x = require()`, require() and
+ * import(); with `types`, also the type-only ones and `typeof import('…')` types.
+ */
+export function importSpecifiers(file: string, text: string, { types = false }: GraphOptions = {}): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
@@ -38,9 +47,15 @@ export function runtimeSpecifiers(file: string, text: string): string[] {
         clause?.isTypeOnly ||
         (clause && !clause.name && bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 &&
           bindings.elements.every((element) => element.isTypeOnly));
-      if (!onlyTypes) found.push(node.moduleSpecifier.text);
+      if (types || !onlyTypes) found.push(node.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!node.isTypeOnly) found.push(node.moduleSpecifier.text);
+      if (types || !node.isTypeOnly) found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isImportEqualsDeclaration(node) &&
+      ts.isExternalModuleReference(node.moduleReference) &&
+      ts.isStringLiteral(node.moduleReference.expression)
+    ) {
+      if (types || !node.isTypeOnly) found.push(node.moduleReference.expression.text);
     } else if (
       ts.isCallExpression(node) &&
       (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
@@ -49,6 +64,13 @@ export function runtimeSpecifiers(file: string, text: string): string[] {
       ts.isStringLiteralLike(node.arguments[0])
     ) {
       found.push(node.arguments[0].text);
+    } else if (
+      types &&
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push(node.argument.literal.text);
     }
     node.forEachChild(visit);
   };
@@ -56,16 +78,22 @@ export function runtimeSpecifiers(file: string, text: string): string[] {
   return found;
 }
 
-/** The project's own modules each file loads at run time (a `.web` twin of a target counts too). */
-export function moduleGraph(root: string, files = sourceFiles(root)): Map<string, string[]> {
+/** The modules a file loads when it runs: imports and re-exports that are not type-only, and require(). */
+export const runtimeSpecifiers = (file: string, text: string): string[] => importSpecifiers(file, text);
+
+/**
+ * The project's own modules each file imports (a `.web` twin of a target counts too): those it
+ * loads at run time, or with `types` every import, type-only ones included.
+ */
+export function moduleGraph(root: string, files = sourceFiles(root), options: GraphOptions = {}): Map<string, string[]> {
   const known = new Set(files);
-  const options: ts.CompilerOptions = { allowJs: true, jsx: ts.JsxEmit.ReactJSX, moduleResolution: ts.ModuleResolutionKind.Bundler };
+  const compilerOptions: ts.CompilerOptions = { allowJs: true, jsx: ts.JsxEmit.ReactJSX, moduleResolution: ts.ModuleResolutionKind.Bundler };
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const full = path.join(root, file);
     const targets = new Set<string>();
-    for (const specifier of runtimeSpecifiers(file, readFileSync(full, 'utf8'))) {
-      const resolved = ts.resolveModuleName(specifier, full, options, ts.sys).resolvedModule;
+    for (const specifier of importSpecifiers(file, readFileSync(full, 'utf8'), options)) {
+      const resolved = ts.resolveModuleName(specifier, full, compilerOptions, ts.sys).resolvedModule;
       if (!resolved || resolved.isExternalLibraryImport) continue;
       const target = path.relative(root, resolved.resolvedFileName).split(path.sep).join('/');
       const twin = target.replace(/(\.[cm]?[jt]sx?)$/, '.web$1');
