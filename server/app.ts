@@ -14,6 +14,7 @@ import { Refusal, type Reply } from './errors';
 import { registerProvider } from './payments/routes';
 import { registerWebBuild } from './static';
 import type { PaymentSetup } from './store/payAddress';
+import { purchaseRefusal, recordPurchase } from './store/purchases';
 import { registerPictures } from './store/pictures';
 
 export interface BackendOptions {
@@ -176,7 +177,17 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   }
 
   registerDocumentFiles(app, { db, files: options.files, notFound: (reply) => refuse(reply, new Refusal('not_found')) });
-  if (payments.mode === 'standin') app.register(async (pay) => registerProvider(pay, db, now));
+  if (payments.mode === 'standin') {
+    // what a payment buys is the store's to record, or to refuse uncharged
+    app.register(async (pay) =>
+      registerProvider(pay, {
+        db,
+        now,
+        record: (checkout) => recordPurchase(db, checkout, now()),
+        refusal: (checkout) => purchaseRefusal(db, checkout, now()),
+      }),
+    );
+  }
   app.register(async (media) => registerPictures(media));
 
   const notFound = async (_request: FastifyRequest, reply: FastifyReply) => refuse(reply, new Refusal('not_found'));

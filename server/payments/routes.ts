@@ -1,16 +1,10 @@
 // The stand-in provider's pages on the server, under /pay/.
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { purchaseRefusal, recordPurchase } from '../store/purchases';
-import { createProvider, PAGE_HEADERS, PAY_PREFIX } from './provider';
+import { createProvider, PAGE_HEADERS, PAY_PREFIX, type ProviderOptions } from './provider';
 
-export function registerProvider(app: FastifyInstance, db: Db, now: () => Date): void {
-  const provider = createProvider({
-    db,
-    now,
-    record: (checkout) => recordPurchase(db, checkout, now()),
-    refusal: (checkout) => purchaseRefusal(db, checkout, now()),
-  });
+/** The provider's routes; what a payment buys is recorded by the `record` the wiring hands in. */
+export function registerProvider(app: FastifyInstance, options: ProviderOptions): void {
+  const provider = createProvider(options);
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: `${PAY_PREFIX}/*`,
