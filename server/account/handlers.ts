@@ -17,9 +17,8 @@ import {
   withTwins,
   type CustomerFields,
 } from './customers';
-import { hashToken, issueToken, newToken, revokeCustomerTokens, revokeToken } from './tokens';
+import { dropGrant, issueGrant, issueToken, revokeCustomerTokens, revokeToken, takeGrant } from './tokens';
 
-const GRANT_LIFE_MS = 30 * 60_000;
 const RENEWAL_YEARS = 3;
 
 function signedIn(ctx: Ctx, row: CustomerRow) {
@@ -44,26 +43,13 @@ export const accountHandlers = {
     // A verified phone with no customer may register within the grant's life, and only
     // with the token handed here: the number alone is no proof of having entered the code.
     // The token opens nothing but the registration.
-    const token = newToken();
-    ctx.db
-      .prepare(
-        `INSERT INTO registration_grants (phone, expires_at, token_hash) VALUES (?, ?, ?)
-         ON CONFLICT (phone) DO UPDATE SET expires_at = excluded.expires_at, token_hash = excluded.token_hash`,
-      )
-      .run(phone, ctx.now().getTime() + GRANT_LIFE_MS, hashToken(token));
-    return { ok: true, isNew: true, token };
+    return { ok: true, isNew: true, token: issueGrant(ctx.db, phone, ctx.now()) };
   },
 
   register(ctx, { phone, token, ...fields }) {
-    const grant = token === undefined ? null : hashToken(token);
     const now = ctx.now();
     return ctx.db.transaction(() => {
-      const granted = ctx.db
-        .prepare(
-          'DELETE FROM registration_grants WHERE phone = ? AND token_hash = ? AND expires_at > ? RETURNING phone',
-        )
-        .get(phone, grant, now.getTime());
-      if (!granted) throw new Refusal('not_verified');
+      if (!takeGrant(ctx.db, phone, token, now)) throw new Refusal('not_verified');
       if (findCustomerByPhone(ctx.db, phone)) throw new Refusal('phone_taken');
       const id = insertCustomer(ctx.db, { ...fields, phone }, now);
       return { ok: true as const, ...signedIn(ctx, findCustomerById(ctx.db, id)!) };
@@ -115,7 +101,7 @@ export const accountHandlers = {
       eraseCustomer(ctx.db, row.id, now);
       revokeCustomerTokens(ctx.db, row.id, now);
       if (row.phone) {
-        ctx.db.prepare('DELETE FROM registration_grants WHERE phone = ?').run(row.phone);
+        dropGrant(ctx.db, row.phone);
         ctx.otp.forget(row.phone);
       }
       return files;

@@ -42,3 +42,34 @@ export function revokeCustomerTokens(db: Db, customerId: string, now: Date): voi
     customerId,
   );
 }
+
+/** How long a verified phone with no customer may register. */
+export const GRANT_LIFE_MS = 30 * 60_000;
+
+/** A registration grant for a verified phone, replacing any earlier one; its token is returned. */
+export function issueGrant(db: Db, phone: string, now: Date): string {
+  const token = newToken();
+  db.prepare(
+    `INSERT INTO registration_grants (phone, expires_at, token_hash) VALUES (?, ?, ?)
+     ON CONFLICT (phone) DO UPDATE SET expires_at = excluded.expires_at, token_hash = excluded.token_hash`,
+  ).run(phone, now.getTime() + GRANT_LIFE_MS, hashToken(token));
+  return token;
+}
+
+/**
+ * Uses up the phone's live grant when `token` is its token; false when there is none
+ * to use. A grant made without a token matches none.
+ */
+export function takeGrant(db: Db, phone: string, token: string | undefined, now: Date): boolean {
+  const grant = token === undefined ? null : hashToken(token);
+  return (
+    db
+      .prepare('DELETE FROM registration_grants WHERE phone = ? AND token_hash = ? AND expires_at > ? RETURNING phone')
+      .get(phone, grant, now.getTime()) !== undefined
+  );
+}
+
+/** Drops the phone's grant, live or not. */
+export function dropGrant(db: Db, phone: string): void {
+  db.prepare('DELETE FROM registration_grants WHERE phone = ?').run(phone);
+}
