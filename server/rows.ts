@@ -1,5 +1,6 @@
-// The rows of the stand-in's tables as the domains read them, in one place so
-// that every domain and the record composed above them share one shape.
+// The customer's row as the domains read it, in one place so that every domain and
+// the record composed above them share one shape. Each domain keeps its own rows
+// beside it (training/rows.ts, the store's catalogue, the documents' store).
 export interface CustomerRow {
   id: string;
   phone: string | null;
@@ -26,61 +27,3 @@ export interface CustomerRow {
   created_at: number;
   deleted_at: number | null;
 }
-
-export const TRAINING_KINDS = ['basic', 'ctw', 'advanced'] as const;
-export type SessionKind = (typeof TRAINING_KINDS)[number] | 'private' | 'course';
-
-export interface SessionRow {
-  id: number;
-  title: string;
-  kind: SessionKind;
-  date: string;
-  start_time: string;
-  end_time: string;
-  location: string;
-  instructor_name: string;
-  max_participants: number;
-  /** Registered enrolments. */
-  enrolled_count: number;
-}
-
-export interface Membership {
-  id: number;
-  product_name: string;
-  session_kinds: string[];
-  monthly_quota: number | null;
-  credits_total: number | null;
-  kind_week_limit: number | null;
-  payment_status: 'paid' | 'pending_payment' | 'debt';
-  valid_from: string;
-  valid_to: string | null;
-  /** The store's product the membership was bought as (none for older ones). */
-  product_id?: number | null;
-  /** 1: renews by itself when valid_to ends. */
-  auto_renew?: number;
-}
-
-/** An enrolment of the trainee that holds an entry. */
-export interface Entry {
-  id: string;
-  session_id: number;
-  membership_id: number | null;
-  status: 'registered' | 'late_cancelled';
-  date: string;
-  kind: SessionKind;
-}
-
-/** A customer with their memberships and the enrolments that hold an entry. */
-export interface Trainee {
-  customer: CustomerRow;
-  memberships: Membership[];
-  entries: Entry[];
-}
-
-/** A registered enrolment, which holds a place in its session. */
-export interface HeldEnrollment {
-  id: string;
-  session: SessionRow;
-}
-
-export type Attendance = 'attended' | 'absent' | 'late_cancelled';

@@ -12,7 +12,7 @@
 //   the office settles a change of plan with the trainee.
 // Equipment is bought whatever the account's standing: it is no membership.
 import { addDays, addMonths, formatDate, type CalendarDate } from '../dates';
-import type { Trainee } from '../rows';
+import type { Trainee } from '../training/rows';
 import { validOn } from '../training/rules';
 import type { ProductRow } from './catalogue';
 

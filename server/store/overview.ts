@@ -7,7 +7,7 @@ import { formatDate, localDate } from '../dates';
 import type { Db } from '../db';
 import type { EquipmentItemRecord, MembershipRecord, ProductRecord, ReplyOf } from '../../contract';
 import { attendanceCounts } from '../training/history';
-import type { Membership, Trainee } from '../rows';
+import type { Membership, Trainee } from '../training/rows';
 import { membershipFigures, monthOf, validOn } from '../training/rules';
 import { purchaseBlock } from './availability';
 import { activeProducts, equipmentList, type EquipmentRow, type ProductRow } from './catalogue';

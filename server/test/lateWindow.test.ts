@@ -2,7 +2,7 @@
 // days on the academy's clock, not 72 elapsed hours.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-import type { SessionRow } from '../rows';
+import type { SessionRow } from '../training/rows';
 import { cancelMode } from '../training/rules';
 
 const zone = process.env.TZ;

@@ -5,7 +5,7 @@ import type { EnrollmentRecord, SessionRecord, TrainingAction } from '../../cont
 import type { HandlerMap } from '../context';
 import { addDays, formatDate, localDate } from '../dates';
 import { Refusal } from '../errors';
-import type { HeldEnrollment, SessionRow, Trainee } from '../rows';
+import type { HeldEnrollment, SessionRow, Trainee } from './rows';
 import { historyPage, historyTotals, recordAttendance } from './history';
 import {
   cancelMode,

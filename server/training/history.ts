@@ -3,7 +3,7 @@
 // attended entries, so that the two always agree.
 import type { HistoryEntryRecord } from '../../contract';
 import type { Db } from '../db';
-import type { Attendance, SessionRow } from '../rows';
+import type { Attendance, SessionRow } from './rows';
 
 export interface HistoryTotals {
   total_sessions: number;

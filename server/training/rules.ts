@@ -30,7 +30,8 @@
 // above, then capacity.
 import type { BlockCode, CustomerRecord } from '../../contract';
 import { addDays, formatDate, localMoment, parseDate, weekdayOf } from '../dates';
-import type { CustomerRow, Membership, SessionRow, Trainee } from '../rows';
+import type { CustomerRow } from '../rows';
+import type { Membership, SessionRow, Trainee } from './rows';
 
 export const LATE_CANCEL_DAYS = 3;
 

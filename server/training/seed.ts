@@ -12,7 +12,7 @@ import {
   type CalendarDate,
 } from '../dates';
 import type { Db } from '../db';
-import { TRAINING_KINDS, type Attendance, type SessionKind, type SessionRow } from '../rows';
+import { TRAINING_KINDS, type Attendance, type SessionKind, type SessionRow } from './rows';
 import { recordAttendance } from './history';
 import { cancelMode, checkEnrollment, endOf, startOf } from './rules';
 import { insertEnrollment, loadTrainee, sessionsBetween, setEnrollmentStatus } from './store';

@@ -2,7 +2,8 @@
 import { randomUUID } from 'node:crypto';
 import { formatDate, localDate } from '../dates';
 import { prepared, type Db } from '../db';
-import type { CustomerRow, Entry, HeldEnrollment, Membership, SessionRow, Trainee } from '../rows';
+import type { CustomerRow } from '../rows';
+import type { Entry, HeldEnrollment, Membership, SessionRow, Trainee } from './rows';
 import { endOf, startOf } from './rules';
 
 const ENROLLED_COUNT = `(SELECT COUNT(*) FROM enrollments r WHERE r.session_id = s.id AND r.status = 'registered')`;
