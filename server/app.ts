@@ -1,7 +1,7 @@
 // The HTTP side of the stand-in backend on Fastify: the mobileAppApi function,
 // the development code lookup, and the web build from the same origin.
 import compress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { FUNCTION_NAME } from '../contract/actions';
 import { OtpService, type OtpSender } from './account/otp';
 import { dispatch } from './actions';
@@ -30,9 +30,11 @@ export interface BackendOptions {
   maxBodyBytes: number;
   /** An origin allowed to call the function from a browser; none: no CORS headers. */
   corsOrigin?: string;
-  /** Fastify's request log (off unless asked for), to stdout or to `logStream`. */
+  /** The server's log (its start, failures), to stdout or to `logStream`. */
   logger?: boolean;
   logStream?: NodeJS.WritableStream;
+  /** Also a line for each request and its reply (off unless asked for). */
+  requestLog?: boolean;
   /** The address the app reaches this server by (default http://localhost). */
   publicOrigin?: string;
   /**
@@ -76,6 +78,8 @@ export function createBackend(options: BackendOptions): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger || options.logStream ? { ...LOGGER, ...(options.logStream && { stream: options.logStream }) } : false,
+    // a line when each request comes and one when its reply has gone, only when asked for
+    logController: new LogController({ disableRequestLogging: !options.requestLog }),
     bodyLimit: maxBodyBytes,
     // stopping ends kept-alive connections too, so that the port is freed at once
     forceCloseConnections: true,

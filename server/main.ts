@@ -10,6 +10,7 @@
 //   NODE_ENV           "production": codes go to the webhook and /dev/otp does not exist;
 //                      anything else: development, codes are printed to the log
 //   MAX_BODY_BYTES     largest request body accepted (default 262144)
+//   REQUEST_LOG        1: a log line for each request (method, path, status); unset or 0: none
 //   OTP_WEBHOOK_URL    https: address that delivers codes by SMS (required in production)
 //   OTP_WEBHOOK_TOKEN  bearer token for that address (required in production)
 //   CORS_ORIGIN        one browser origin allowed to call the function (unset: no CORS headers)
@@ -62,6 +63,7 @@ const app = createBackend({
     ? { mode: 'links', links: settings.paymentLinks }
     : { mode: 'standin', origin: settings.publicOrigin },
   logger: true,
+  requestLog: settings.requestLog,
 });
 
 async function start(): Promise<void> {

@@ -12,6 +12,8 @@ export interface Settings {
   staticDir: string;
   production: boolean;
   maxBodyBytes: number;
+  /** A log line for each request (method, path, status); off unless asked for. */
+  requestLog: boolean;
   otpWebhook?: { url: string; token: string };
   corsOrigin?: string;
   /** The address the app reaches this server by: payment pages and pictures are named with it. */
@@ -63,6 +65,9 @@ export function readSettings(env: Env, root = REPO_ROOT): Settings {
   const maxBodyBytes = wholeNumber(env.MAX_BODY_BYTES, DEFAULT_MAX_BODY_BYTES, 1, 2 ** 30);
   if (Number.isNaN(maxBodyBytes)) problems.push(`MAX_BODY_BYTES "${env.MAX_BODY_BYTES}" must be a positive whole number`);
 
+  const requestLog = env.REQUEST_LOG === '1';
+  if (!['', '0', '1', undefined].includes(env.REQUEST_LOG)) problems.push(`REQUEST_LOG "${env.REQUEST_LOG}" must be 1 (on) or 0 (off)`);
+
   const appId = env.APP_ID || DEFAULT_APP_ID;
   if (!/^[0-9a-f]{24}$/.test(appId)) problems.push(`APP_ID "${appId}" must be 24 lower-case hexadecimal digits`);
 
@@ -103,6 +108,7 @@ export function readSettings(env: Env, root = REPO_ROOT): Settings {
     staticDir: path.resolve(root, env.STATIC_DIR || 'dist'),
     production,
     maxBodyBytes,
+    requestLog,
     otpWebhook,
     corsOrigin,
     publicOrigin,

@@ -42,6 +42,7 @@ export async function startBackend(
     maxBodyBytes?: number;
     corsOrigin?: string;
     logStream?: NodeJS.WritableStream;
+    requestLog?: boolean;
     payments?: BackendOptions['payments'];
     publicOrigin?: string;
   } = {},
@@ -69,6 +70,7 @@ export async function startBackend(
     maxBodyBytes: options.maxBodyBytes ?? 262_144,
     corsOrigin: options.corsOrigin,
     logStream: options.logStream,
+    requestLog: options.requestLog,
     payments: options.payments,
     publicOrigin: options.publicOrigin,
   });

@@ -17,6 +17,7 @@ describe('settings', () => {
       staticDir: path.join(ROOT, 'dist'),
       production: false,
       maxBodyBytes: 262_144,
+      requestLog: false,
       otpWebhook: undefined,
       corsOrigin: undefined,
       publicOrigin: 'http://localhost:8080',
@@ -40,6 +41,10 @@ describe('settings', () => {
     assert.equal(readSettings({ PUBLIC_ORIGIN: 'https://app.example.co.il' }, ROOT).publicOrigin, 'https://app.example.co.il');
   });
 
+  it('logs each request only when REQUEST_LOG is 1', () => {
+    assert.deepEqual(['', '0', '1'].map((v) => readSettings({ REQUEST_LOG: v }, ROOT).requestLog), [false, false, true]);
+  });
+
   const refused: [string, Record<string, string>, RegExp][] = [
     ['production without webhook', { NODE_ENV: 'production' }, /OTP_WEBHOOK_URL[\s\S]*OTP_WEBHOOK_TOKEN/],
     ['plain http webhook', { NODE_ENV: 'production', ...HOOK, OTP_WEBHOOK_URL: 'http://sms.example.com' }, /https/],
@@ -47,6 +52,7 @@ describe('settings', () => {
     ['port not a number', { PORT: '80a' }, /PORT/],
     ['app id not hexadecimal', { APP_ID: 'XYZ' }, /APP_ID/],
     ['body limit zero', { MAX_BODY_BYTES: '0' }, /MAX_BODY_BYTES/],
+    ['a request log setting of another form', { REQUEST_LOG: 'yes' }, /REQUEST_LOG/],
     ['origin with a path', { CORS_ORIGIN: 'http://localhost:8081/app' }, /CORS_ORIGIN/],
     ['public origin with a path', { PUBLIC_ORIGIN: 'https://app.example.co.il/x' }, /PUBLIC_ORIGIN/],
     ['a plain http payment link', { NODE_ENV: 'production', ...HOOK, PAYMENT_LINKS: '{"3": "http://pay.example/p/3"}' }, /PAYMENT_LINKS/],
