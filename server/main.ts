@@ -28,6 +28,7 @@ import { consoleOtpSender, webhookOtpSender } from './account/otp';
 import { createBackend } from './app';
 import { openDatabase } from './db';
 import { createFileStore } from './documents/fileStore';
+import { sweepDocumentFiles } from './documents/sweep';
 import { seedIfEmpty } from './seed';
 import { readSettings, SettingsError, type Settings } from './settings';
 
@@ -70,6 +71,12 @@ async function start(): Promise<void> {
   await app.ready();
   // every interface, as a phone on the same network reaches it
   app.server.listen(settings.port, () => {
+    // Once the port is this server's (a second start on it fails here, without touching
+    // the files of the first) and before any request is answered.
+    const swept = sweepDocumentFiles(db, files);
+    if (swept.partial + swept.unnamed > 0) {
+      app.log.info(`removed ${swept.partial} partly written and ${swept.unnamed} unnamed photo files left by an interrupted run`);
+    }
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     app.log.info(`listening on http://localhost:${port}`);

@@ -13,6 +13,9 @@ export const DOCUMENT_FILES_PATH = '/files/documents';
 
 export const isFileId = (value: unknown): value is string => typeof value === 'string' && FILE_ID.test(value);
 
+/** A photo is written under its identifier and this ending, and takes its own name once complete. */
+export const PARTIAL_SUFFIX = '.part';
+
 export interface FileStore {
   readonly dir: string;
   /** Writes the bytes under a new identifier and yields it; the file is complete once it is visible. */
@@ -26,7 +29,8 @@ export interface FileStore {
   /**
    * Removes the file, as far as the disk lets it: a file already gone, or one that cannot
    * be removed, is no failure. Its record is gone before this runs, so the change the
-   * trainee asked for has happened, and a file left behind is named by no record.
+   * trainee asked for has happened, and a file left behind is named by no record (the
+   * next start removes it: sweep.ts).
    */
   remove(id: string): Promise<void>;
 }
@@ -55,7 +59,7 @@ export function createFileStore(dir: string): FileStore {
       await fs.promises.mkdir(root, { recursive: true });
       const id = randomBytes(24).toString('base64url');
       const file = path.join(root, id);
-      const partial = `${file}.part`;
+      const partial = `${file}${PARTIAL_SUFFIX}`;
       await fs.promises.writeFile(partial, bytes, { flag: 'wx', mode: 0o600 });
       await fs.promises.rename(partial, file);
       return id;
@@ -64,8 +68,8 @@ export function createFileStore(dir: string): FileStore {
       fs.mkdirSync(root, { recursive: true });
       const id = randomBytes(24).toString('base64url');
       const file = path.join(root, id);
-      fs.writeFileSync(`${file}.part`, bytes, { flag: 'wx', mode: 0o600 });
-      fs.renameSync(`${file}.part`, file);
+      fs.writeFileSync(`${file}${PARTIAL_SUFFIX}`, bytes, { flag: 'wx', mode: 0o600 });
+      fs.renameSync(`${file}${PARTIAL_SUFFIX}`, file);
       return id;
     },
     pathOf,

@@ -9,8 +9,8 @@ export interface MainProcess {
   url: string;
   /** Everything the server wrote to stdout and stderr so far. */
   output(): string;
-  /** Stops it (SIGTERM) and waits for its exit. */
-  stop(): Promise<void>;
+  /** Stops it (SIGTERM, or the signal given) and waits for its exit. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
 export function startMain(env: Record<string, string>): Promise<MainProcess> {
@@ -20,7 +20,15 @@ export function startMain(env: Record<string, string>): Promise<MainProcess> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // a test that fails before it stops the server must not leave it holding the run open
+  const orphan = () => child.kill('SIGKILL');
+  process.once('exit', orphan);
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      process.off('exit', orphan);
+      resolve();
+    }),
+  );
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
@@ -34,8 +42,8 @@ export function startMain(env: Record<string, string>): Promise<MainProcess> {
         resolve({
           url: `http://127.0.0.1:${port}`,
           output: () => log,
-          async stop() {
-            if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+          async stop(signal = 'SIGTERM') {
+            if (child.exitCode === null && child.signalCode === null) child.kill(signal);
             await exited;
           },
         });
