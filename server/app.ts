@@ -6,11 +6,12 @@ import { FUNCTION_NAME } from '../contract/actions';
 import { OtpService, type OtpSender } from './account/otp';
 import { dispatch } from './actions';
 import { createContext } from './context';
-import { limitBody, UPLOAD_BODY_BYTES } from './documents/bodyLimit';
+import { BodyRefused, limitBody } from './documents/bodyLimit';
 import type { FileStore } from './documents/fileStore';
 import { registerDocumentFiles } from './documents/routes';
 import type { Db } from './db';
 import { Refusal, type Reply } from './errors';
+import { jsonShape } from './jsonShape';
 import { registerProvider } from './payments/routes';
 import { registerWebBuild } from './static';
 import type { PaymentSetup } from './store/payAddress';
@@ -46,6 +47,9 @@ export interface BackendOptions {
 }
 
 const FUNCTION_PATH = `/api/apps/:appId/functions/${FUNCTION_NAME}`;
+
+/** The deepest nesting of brackets a request may have (the deepest request holds 3). */
+const MAX_NESTING = 8;
 
 /**
  * The request log: method, path and status only. No query (it can hold a phone),
@@ -105,6 +109,10 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof BodyRefused) {
+      reply.header('Connection', 'close');
+      return refuse(reply, error.refusal);
+    }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       reply.header('Connection', 'close');
       return refuse(reply, new Refusal('payload_too_large'));
@@ -116,6 +124,15 @@ export function createBackend(options: BackendOptions): FastifyInstance {
     return refuse(reply, new Refusal('internal'));
   });
 
+  const isLiveSession = (token: string) => {
+    try {
+      ctx.requireCustomer({ token });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
   const otherApplication = async (request: FastifyRequest<{ Params: { appId: string } }>, reply: FastifyReply) => {
     if (request.params.appId !== appId) return refuse(reply, new Refusal('not_found'));
   };
@@ -123,9 +140,12 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   app.route<{ Params: { appId: string } }>({
     method: 'POST',
     url: FUNCTION_PATH,
-    // a photo upload may be larger than other bodies (see limitBody)
-    bodyLimit: Math.max(maxBodyBytes, UPLOAD_BODY_BYTES),
-    preParsing: async (_request, _reply, payload) => limitBody(payload, maxBodyBytes),
+    // The limits are limitBody's: the usual one, and a signed-in trainee's photo upload,
+    // whose body past its limit is answered as a photo too large, however large it says
+    // it is; the framework's own limit, which would answer "too large", is never reached.
+    bodyLimit: Number.MAX_SAFE_INTEGER,
+    preParsing: async (request, _reply, payload) =>
+      limitBody(payload, maxBodyBytes, isLiveSession, Number(request.headers['content-length'])),
     // the application is checked before the body is read
     onRequest: async (request, reply) => {
       await otherApplication(request, reply);
@@ -133,15 +153,20 @@ export function createBackend(options: BackendOptions): FastifyInstance {
       if (request.headers['x-app-id'] !== appId) return refuse(reply, new Refusal('bad_app_id'));
     },
     async handler(request, reply) {
+      const text = typeof request.body === 'string' ? request.body : '';
+      // Past the usual limit only an upload's flat object of plain values is taken.
+      const large = Buffer.byteLength(text) > maxBodyBytes;
+      if (!jsonShape(text, large ? 1 : MAX_NESTING).ok) return refuse(reply, new Refusal('invalid_request'));
       let body: unknown;
       try {
-        body = JSON.parse(typeof request.body === 'string' ? request.body : '');
+        body = JSON.parse(text);
       } catch {
         return refuse(reply, new Refusal('invalid_request'));
       }
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         return refuse(reply, new Refusal('invalid_request'));
       }
+      if (large && (body as Reply).action !== 'uploadMyDocument') return refuse(reply, new Refusal('payload_too_large'));
       try {
         return sendJson(reply, 200, await dispatch(ctx, body as Reply));
       } catch (err) {

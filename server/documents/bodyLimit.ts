@@ -1,32 +1,71 @@
-// The function's body limit, with one exception: a body that begins with the
-// upload action (clients put `action` first) may be as large as the largest
-// allowed photo in Base64. Every other body stops at the usual limit, read no
-// further than that.
+// The function's body limit, with one exception: an upload by a signed-in trainee
+// may be as large as the largest allowed photo in Base64. The exception is judged
+// from the body's first bytes, before the rest is read: the app sends `action`
+// first and `token` second, so an upload begins `{"action":"uploadMyDocument",
+// "token":"…"`, and its token must be that of a live session. Every other body stops
+// at the usual limit, read no further than that. What the first bytes claim is held
+// to once the body is parsed (see app.ts: only an upload takes the larger size, and a
+// body naming a key twice is refused).
 import { Transform, type Readable } from 'node:stream';
+import { Refusal } from '../errors';
 import { MAX_PHOTO_BASE64_CHARS } from './photo';
 
 /** The largest upload body: the photo's Base64 and room for the other fields. */
 export const UPLOAD_BODY_BYTES = MAX_PHOTO_BASE64_CHARS + 1024 * 1024;
 
-const UPLOAD_START = /^\s*\{\s*"action"\s*:\s*"uploadMyDocument"/;
-/** Enough of the body's start to hold `{"action":"uploadMyDocument"` with some white space. */
-const HEAD_BYTES = 64;
+const UPLOAD_START = /^\s*\{\s*"action"\s*:\s*"uploadMyDocument"\s*,\s*"token"\s*:\s*"([A-Za-z0-9_-]{1,128})"/;
+/** Enough of the body's start to hold the action and a token, with some white space. */
+export const HEAD_BYTES = 256;
 
-const tooLarge = () => Object.assign(new Error('request body is too large'), { statusCode: 413, code: 'FST_ERR_CTP_BODY_TOO_LARGE' });
+/** A body refused while it is read; answered with its refusal, and the connection closed. */
+export class BodyRefused extends Error {
+  readonly statusCode: number;
+  constructor(readonly refusal: Refusal) {
+    super(refusal.message);
+    this.statusCode = refusal.status;
+  }
+}
 
-/** The body stream, failing once it passes `maxBytes` (UPLOAD_BODY_BYTES for an upload). */
-export function limitBody(payload: Readable, maxBytes: number): Readable {
+/** The token of an upload's first bytes, or null when they do not begin an upload with a token. */
+export function uploadToken(head: string): string | null {
+  return UPLOAD_START.exec(head)?.[1] ?? null;
+}
+
+/**
+ * The body stream, failing once it passes (or declares more than) `maxBytes`, or UPLOAD_BODY_BYTES for an
+ * upload whose token `isLive` accepts. Past its limit an upload fails as a photo
+ * too large (its other fields are small), or, with a token that is not live, as a
+ * session that has ended; any other body as too large.
+ */
+export function limitBody(
+  payload: Readable,
+  maxBytes: number,
+  isLive: (token: string) => boolean,
+  /** The body's Content-Length, when the client declared one: a body declared too large is not read on. */
+  declared = NaN,
+): Readable {
   let seen = 0;
   let head = '';
-  let limit: number | null = null;
+  let decided = false;
+  let limit = maxBytes;
+  let refusal = new Refusal('payload_too_large');
   const limited = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       seen += chunk.length;
-      if (limit === null) {
+      if (!decided) {
         head += chunk.toString('latin1', 0, HEAD_BYTES - head.length);
-        if (head.length >= HEAD_BYTES || seen > maxBytes) limit = UPLOAD_START.test(head) ? Math.max(maxBytes, UPLOAD_BODY_BYTES) : maxBytes;
+        if (head.length >= HEAD_BYTES || seen > maxBytes) {
+          decided = true;
+          const token = uploadToken(head);
+          if (token !== null && isLive(token)) {
+            limit = Math.max(maxBytes, UPLOAD_BODY_BYTES);
+            refusal = new Refusal('photo_too_large');
+          } else if (token !== null) {
+            refusal = new Refusal('unauthorized');
+          }
+        }
       }
-      if (seen > (limit ?? maxBytes)) return done(tooLarge());
+      if (seen > limit || (decided && declared > limit)) return done(new BodyRefused(refusal));
       done(null, chunk);
     },
   });

@@ -82,9 +82,9 @@ describe('documents folder', () => {
   }
 
   it('takes a body as large as the largest photo for uploads only; every other body keeps its limit', async () => {
+    // past the upload's limit the photo is too large, whatever the body holds
     const huge = await b.call({ action: 'uploadMyDocument', token: noa, data_b64: 'A'.repeat(16 * 1024 * 1024) });
-    assert.equal(huge.status, 413);
-    assert.equal(huge.body.error_code, 'payload_too_large');
+    assert.equal(huge.body.error_code, 'photo_too_large');
     const renamed = await b.call({ action: 'updateMyDocument', token: noa, document_id: 1, title: 'x'.repeat(300_000) });
     assert.equal(renamed.status, 413);
     // the upload's exception needs the action first, as the app sends it
