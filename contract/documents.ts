@@ -1,7 +1,7 @@
 // Document actions: the trainee's folder of photos kept by the backend.
 import { z } from 'zod';
 import type { DocumentAction } from './actions';
-import { ok, recordId, text, token } from './fields';
+import { ok, optionalDateTime, recordId, text, token } from './fields';
 
 export const DEFAULT_MAX_DOCS = 100;
 
@@ -35,7 +35,8 @@ export const documentRequests = {
     file_name: text(200).default(''),
     /** For a photo moved from the device, its id there. */
     local_id: text(64).default(''),
-    captured_at: z.string().max(40).nullable().default(null),
+    /** When the photo was taken, a real date and time; empty or missing: unknown. */
+    captured_at: optionalDateTime.nullable().default(null),
     source: z.enum(['app', 'migrated']).default('app'),
   }),
   updateMyDocument: z.object({ token, document_id: recordId, title: text(100) }),

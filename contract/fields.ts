@@ -34,6 +34,25 @@ export const optionalText = (max: number, pattern?: RegExp) =>
     .refine((t) => t.length <= max && (t === '' || !pattern || pattern.test(t)))
     .transform((t) => t || null);
 
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?$/;
+
+/**
+ * Whether a text is a real date and time: "YYYY-MM-DDTHH:MM", with seconds and their
+ * fraction, and a "Z" or an offset, when given (a space may stand for the "T").
+ */
+export function isDateTime(value: string): boolean {
+  const match = DATE_TIME.exec(value);
+  if (!match || calendarDateParts(match[1]) === null) return false;
+  const [hours, minutes, seconds] = [Number(match[2]), Number(match[3]), Number(match[4] ?? 0)];
+  if (hours > 23 || minutes > 59 || seconds > 59) return false;
+  const offset = match[5];
+  if (offset && offset !== 'Z' && (Number(offset.slice(1, 3)) > 14 || Number(offset.slice(4)) > 59)) return false;
+  return true;
+}
+
+/** An optional date and time; empty gives null. */
+export const optionalDateTime = optionalText(40).refine((t) => t === null || isDateTime(t));
+
 /** A record's identifier as the app got it: a text of 1 to 64 characters. */
 export const identifier = requiredText(64);
 

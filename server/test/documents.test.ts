@@ -92,6 +92,42 @@ describe('documents folder', () => {
     assert.equal(late.status, 413);
   });
 
+  it('takes as capture time only a real date and time, and refuses anything else naming the field', async () => {
+    const refused: [string, string, RegExp][] = [
+      ['NUL', '2024-05-01T10:00:00\u0000', /תווים שאינם מותרים/],
+      ['a right-to-left override', '\u202e2024-05-01T10:00:00', /תווים שאינם מותרים/],
+      ['markup', '<b>2024-05-01T10:00</b>', /אינו תקין/],
+      ['the 30th of February', '2026-02-30T10:00:00', /אינו תקין/],
+      ['a date alone', '2024-05-01', /אינו תקין/],
+      ['hour 24', '2024-05-01T24:00:00', /אינו תקין/],
+      ['minute 60', '2024-05-01T10:60', /אינו תקין/],
+      ['an offset past 14 hours', '2024-05-01T10:00:00+15:00', /אינו תקין/],
+      ['words', 'אתמול בערב', /אינו תקין/],
+      ['half a surrogate pair', '2024-05-01T10:00:00\ud800', /אינו תקין/],
+    ];
+    const [before, onDisk] = [rows(), filesOnDisk()];
+    for (const [what, value, message] of refused) {
+      const reply = await upload(noa, { captured_at: value });
+      assert.deepEqual([reply.error_code, reply.field], ['validation', 'captured_at'], what);
+      assert.match(String(reply.error), /"מועד הצילום"/, what);
+      assert.match(String(reply.error), message, what);
+    }
+    assert.deepEqual([rows(), filesOnDisk()], [before, onDisk]);
+
+    const taken: [unknown, string | null][] = [
+      ['2024-05-01T10:00:00Z', '2024-05-01T10:00:00Z'],
+      ['2024-05-01T10:00:00.123Z', '2024-05-01T10:00:00.123Z'],
+      ['2024-02-29T23:59:59+03:00', '2024-02-29T23:59:59+03:00'],
+      [' 2024-05-01 10:00 ', '2024-05-01 10:00'],
+      ['', null],
+      [null, null],
+    ];
+    for (const [value, stored] of taken) {
+      const reply = await upload(noa, { captured_at: value });
+      assert.equal((reply.document as Reply | undefined)?.captured_at, stored, String(value));
+    }
+  });
+
   it('stores a photo once per local id: the second upload gives back the first document', async () => {
     const first = await upload(noa, { local_id: '7', title: 'ישן', source: 'migrated', captured_at: '2024-05-01T10:00:00Z' });
     assert.equal(first.ok, true);
