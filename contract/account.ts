@@ -9,6 +9,7 @@ import {
   name,
   ok,
   optionalIdNumber,
+  optionalName,
   optionalText,
   phone,
   text,
@@ -106,8 +107,8 @@ export const accountRequests = {
   }),
   updateShooterProfile: z.object({
     token,
-    first_name: optionalText(50).optional(),
-    last_name: optionalText(50).optional(),
+    first_name: optionalName(50).optional(),
+    last_name: optionalName(50).optional(),
     national_id: optionalIdNumber.optional(),
     license_number: optionalText(30).optional(),
     license_expiry: calendarDate.optional(),

@@ -5,7 +5,8 @@ import { z } from 'zod';
 /**
  * The text rule: no control characters (NUL, tab, line breaks, DEL, C1) and no
  * bidirectional formatting characters (embeddings, overrides, isolates, marks),
- * which make a name read otherwise than it is stored.
+ * which make a name read otherwise than it is stored; and well-formed text: half
+ * of a surrogate pair alone would be stored as U+FFFD.
  */
 export const UNSAFE_TEXT = /[\p{Cc}\p{Bidi_Control}]/u;
 
@@ -14,13 +15,29 @@ export type FieldRule = { rule: 'unsafe_text' } | { code: 'invalid_phone' };
 
 const safeText = z
   .string()
-  .refine((s) => !UNSAFE_TEXT.test(s), { params: { rule: 'unsafe_text' } satisfies FieldRule, abort: true });
+  .refine((s) => !UNSAFE_TEXT.test(s), { params: { rule: 'unsafe_text' } satisfies FieldRule, abort: true })
+  .refine((s) => s.isWellFormed(), { abort: true });
 
 const trimmed = safeText.transform((s) => s.trim());
 
-/** A required text, inner runs of white space made single spaces. */
+/** Letters that draw nothing: the Hangul fillers. */
+const BLANK_LETTERS = /[\u115F\u1160\u3164\uFFA0]/gu;
+
+/**
+ * Whether a name shows: it holds a letter that draws something. A name of zero-width
+ * spaces, word joiners, soft hyphens or fillers alone passes the trim and shows blank.
+ */
+export const hasVisibleLetter = (s: string) => /\p{L}/u.test(s.replace(BLANK_LETTERS, ''));
+
+/** A required name, inner runs of white space made single spaces; it must show a letter. */
 export const name = (max: number) =>
-  safeText.transform((s) => s.trim().replace(/\s+/g, ' ')).pipe(z.string().min(1).max(max));
+  safeText
+    .transform((s) => s.trim().replace(/\s+/g, ' '))
+    .pipe(z.string().min(1).max(max))
+    .refine(hasVisibleLetter);
+
+/** An optional name of at most `max` characters: when not empty it must show a letter; empty gives null. */
+export const optionalName = (max: number) => optionalText(max).refine((t) => t === null || hasVisibleLetter(t));
 
 /** A required text of 1 to `max` characters once trimmed. */
 export const requiredText = (max: number) => trimmed.pipe(z.string().min(1).max(max));

@@ -99,9 +99,19 @@ export function createBackend(options: BackendOptions): FastifyInstance {
   app.register(compress, { global: true });
 
   // Bodies are read as text whatever their type and parsed by the function itself,
-  // so that every malformed body is answered in the refusal envelope.
+  // so that every malformed body is answered in the refusal envelope. Text that is
+  // not well-formed UTF-8 is refused, not read with U+FFFD in place of its faults.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(Object.assign(new Error('body is not well-formed UTF-8'), { statusCode: 400 }), undefined);
+    }
+    done(null, text);
+  });
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Reply } from '../errors';
-import { NOA, startBackend, type TestBackend } from './helpers';
+import { APP_ID, NOA, startBackend, type TestBackend } from './helpers';
 
 const UNSAFE: [string, string][] = [
   ['NUL', '\u0000'],
@@ -51,6 +51,59 @@ describe('the text rule', () => {
     });
   }
 
+  for (const { action, field, label, change } of FIELDS) {
+    it(`refuses ${field} holding half of a surrogate pair, and keeps the record`, async () => {
+      const before = await record();
+      for (const half of ['\ud83d', '\ude00']) {
+        const reply = await act(action, change(`נועה${half}לוי`));
+        assert.deepEqual([reply.error_code, reply.field], ['validation', field], escape(half));
+        assert.match(String(reply.error), new RegExp(`"${label}".*אינו תקין`));
+      }
+      // a whole pair is one character, and taken
+      assert.deepEqual(await record(), before);
+      assert.equal((await act(action, change('נועה 🎯'))).ok, true);
+    });
+  }
+
+  it('refuses a body that is not well-formed UTF-8 rather than storing U+FFFD', async () => {
+    const before = await record();
+    const body = Buffer.concat([
+      Buffer.from(`{"action":"updateProfile","token":"${token}","full_name":"נועה `),
+      Buffer.from([0xed, 0xa0, 0x80]), // a surrogate written as UTF-8
+      Buffer.from('"}'),
+    ]);
+    const res = await fetch(b.functionUrl, { method: 'POST', headers: { 'X-App-Id': APP_ID }, body });
+    assert.equal(res.status, 400);
+    assert.equal(((await res.json()) as Reply).error_code, 'invalid_request');
+    assert.deepEqual(await record(), before);
+  });
+
+  const BLANK: [string, string][] = [
+    ['zero-width spaces', '\u200b\u200b'],
+    ['a word joiner', '\u2060'],
+    ['a Hangul filler', '\u3164\u3164'],
+    ['a halfwidth Hangul filler', '\uffa0'],
+    ['soft hyphens', '\u00ad\u00ad'],
+    ['all of them between spaces', ' \u200b \u2060 \u3164 \u00ad '],
+    ['digits and dashes', '123-45'],
+  ];
+  const NAMES: { action: string; field: string; change: (text: string) => Reply }[] = [
+    { action: 'updateProfile', field: 'full_name', change: (t) => ({ full_name: t }) },
+    { action: 'updateShooterProfile', field: 'first_name', change: (t) => ({ first_name: t }) },
+    { action: 'updateShooterProfile', field: 'last_name', change: (t) => ({ last_name: t }) },
+  ];
+  for (const { action, field, change } of NAMES) {
+    it(`refuses as ${field} a name with no letter that shows`, async () => {
+      const before = await record();
+      for (const [what, text] of BLANK) {
+        const reply = await act(action, change(text));
+        assert.deepEqual([reply.error_code, reply.field], ['validation', field], what);
+        assert.match(String(reply.error), /אינו תקין/, what);
+      }
+      assert.deepEqual(await record(), before);
+    });
+  }
+
   it('refuses them at registration too', async () => {
     await b.call({ action: 'requestOtp', phone: '0541112299' });
     const { body } = await b.call({ action: 'verifyOtp', phone: '0541112299', code: b.lastCode('0541112299') });
@@ -62,6 +115,17 @@ describe('the text rule', () => {
       id_number: '345678912',
     });
     assert.deepEqual([reply.body.error_code, reply.body.field], ['validation', 'full_name']);
+    for (const [what, text] of BLANK) {
+      const blank = await b.call({ action: 'register', phone: '0541112299', token: body.token, full_name: text, id_number: '345678912' });
+      assert.deepEqual([blank.body.error_code, blank.body.field], ['validation', 'full_name'], what);
+    }
+  });
+
+  it('takes a name that shows a letter beside invisible characters, and clears an optional name left empty', async () => {
+    assert.equal((await act('updateShooterProfile', { first_name: '\u200bנועה' })).ok, true);
+    const cleared = await act('updateShooterProfile', { last_name: '' });
+    assert.equal(cleared.ok, true);
+    assert.equal((cleared.customer as Reply).last_name, undefined);
   });
 
   for (const text of ['נועה לוי-כהן', 'O’Brien', 'צ׳רלי ״הגדול״', 'Glock 19 Gen5', 'דנה  רז ']) {
