@@ -57,6 +57,7 @@ async function main() {
     const cases: [string, string[]][] = [
       ['14 MB of brackets after the upload action, no token', [brackets('{"action":"uploadMyDocument",')]],
       ['the same, four at once', Array.from({ length: 4 }, () => brackets('{"action":"uploadMyDocument",'))],
+      ['four such after a token of no session', Array.from({ length: 4 }, () => brackets(`{"action":"uploadMyDocument","token":"${'x'.repeat(43)}",`))],
       ['256 KB of brackets (the usual limit), no token', [`{"action":"getMe","x":${'['.repeat(128 * 1024 - 16)}${']'.repeat(128 * 1024 - 16)}}`]],
       ['14 MB of brackets after the upload action and a live token', [brackets(`{"action":"uploadMyDocument","token":"${token}",`)]],
       ['15 MB updateProfile behind a first "action" of the upload', [`{"action":"uploadMyDocument","action":"updateProfile","token":"${token}","full_name":"יואב כהן","pad":"${'a'.repeat(14 * MB)}"}`]],

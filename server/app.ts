@@ -120,7 +120,7 @@ export function createBackend(options: BackendOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BodyRefused) {
-      reply.header('Connection', 'close');
+      if (error.cutOff) reply.header('Connection', 'close');
       return refuse(reply, error.refusal);
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {

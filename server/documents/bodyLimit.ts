@@ -17,10 +17,14 @@ const UPLOAD_START = /^\s*\{\s*"action"\s*:\s*"uploadMyDocument"\s*,\s*"token"\s
 /** Enough of the body's start to hold the action and a token, with some white space. */
 export const HEAD_BYTES = 256;
 
-/** A body refused while it is read; answered with its refusal, and the connection closed. */
+/** A body refused while it is read; answered with its refusal, the connection closed when `cutOff`. */
 export class BodyRefused extends Error {
   readonly statusCode: number;
-  constructor(readonly refusal: Refusal) {
+  constructor(
+    readonly refusal: Refusal,
+    /** The body was not read to its end. */
+    readonly cutOff = false,
+  ) {
     super(refusal.message);
     this.statusCode = refusal.status;
   }
@@ -32,16 +36,25 @@ export function uploadToken(head: string): string | null {
 }
 
 /**
- * The body stream, failing once it passes (or declares more than) `maxBytes`, or UPLOAD_BODY_BYTES for an
- * upload whose token `isLive` accepts. Past its limit an upload fails as a photo
- * too large (its other fields are small), or, with a token that is not live, as a
- * session that has ended; any other body as too large.
+ * How much of an upload's body past its limit is still read, and thrown away, so that
+ * its refusal is answered when the client has sent it all: a browser or a phone that
+ * is cut off while it still sends sees a failed connection, not the answer. A body
+ * that goes on past this is cut off.
+ */
+export const DRAIN_BYTES = { live: 4 * UPLOAD_BODY_BYTES, ended: UPLOAD_BODY_BYTES };
+
+/**
+ * The body stream, failing once it passes (or declares more than) `maxBytes`, or
+ * UPLOAD_BODY_BYTES for an upload whose token `isLive` accepts. Past its limit an
+ * upload is refused as a photo too large (its other fields are small), or, with a
+ * token that is not live, as a session that has ended, once the rest of it is read
+ * and thrown away (up to DRAIN_BYTES); any other body at once, as too large.
  */
 export function limitBody(
   payload: Readable,
   maxBytes: number,
   isLive: (token: string) => boolean,
-  /** The body's Content-Length, when the client declared one: a body declared too large is not read on. */
+  /** The body's Content-Length, when the client declared one: a body declared too large is not kept. */
   declared = NaN,
 ): Readable {
   let seen = 0;
@@ -49,6 +62,8 @@ export function limitBody(
   let decided = false;
   let limit = maxBytes;
   let refusal = new Refusal('payload_too_large');
+  let drainTo = 0;
+  let refused = false;
   const limited = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       seen += chunk.length;
@@ -60,13 +75,21 @@ export function limitBody(
           if (token !== null && isLive(token)) {
             limit = Math.max(maxBytes, UPLOAD_BODY_BYTES);
             refusal = new Refusal('photo_too_large');
+            drainTo = DRAIN_BYTES.live;
           } else if (token !== null) {
             refusal = new Refusal('unauthorized');
+            drainTo = DRAIN_BYTES.ended;
           }
         }
       }
-      if (seen > limit || (decided && declared > limit)) return done(new BodyRefused(refusal));
-      done(null, chunk);
+      if (!refused && (seen > limit || (decided && declared > limit))) refused = true;
+      if (!refused) return done(null, chunk);
+      // past the limit: nothing more is kept; the refusal comes at the end, or now
+      if (seen > drainTo || declared > drainTo) return done(new BodyRefused(refusal, true));
+      done();
+    },
+    flush(done) {
+      done(refused ? new BodyRefused(refusal) : null);
     },
   });
   payload.on('error', (err) => limited.destroy(err));

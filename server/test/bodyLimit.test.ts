@@ -49,35 +49,47 @@ describe('body limits', () => {
     assert.equal(nested.body.ok, true);
   });
 
-  it('gives the larger limit only to an upload with the token of a live session, before reading the body on', async () => {
-    // streamed without a length and never ended: the answer must come from the first bytes and the limit
-    const answer = (head: string) =>
-      new Promise<{ status?: number; body: Reply }>((resolve, reject) => {
-        const url = new URL(b.functionUrl);
-        const req = http.request(
-          { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'X-App-Id': APP_ID } },
-          (res) => {
-            let text = '';
-            res.on('data', (c) => (text += c));
-            res.on('end', () => resolve({ status: res.statusCode, body: JSON.parse(text) as Reply }));
-          },
-        );
-        req.on('error', reject);
-        req.write(`${head}"data_b64":"`);
-        req.write('A'.repeat(400 * KB));
+  /**
+   * Posts `head`, then `"data_b64":"` and 400 KB, without a length; ends the body when
+   * `end` (else it never ends, and the answer must come from what was read).
+   */
+  const stream = (head: string, { end = false, length }: { end?: boolean; length?: number } = {}) =>
+    new Promise<{ status?: number; body: Reply }>((resolve, reject) => {
+      const url = new URL(b.functionUrl);
+      const headers: http.OutgoingHttpHeaders = { 'X-App-Id': APP_ID, ...(length === undefined ? {} : { 'Content-Length': length }) };
+      const req = http.request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode, body: JSON.parse(text) as Reply }));
       });
+      req.on('error', reject);
+      req.write(`${head}"data_b64":"`);
+      req.write('A'.repeat(400 * KB));
+      if (end) req.end('"}');
+    });
+
+  it('gives the larger limit only to an upload with the token of a live session, judged before the body is read on', async () => {
     const cases: [string, string, string][] = [
       ['no token', '{"action":"uploadMyDocument",', 'payload_too_large'],
-      ['a token of no session', `{"action":"uploadMyDocument","token":"${'x'.repeat(43)}",`, 'unauthorized'],
       ['the token after another field', `{"action":"uploadMyDocument","title":"","token":"${token}",`, 'payload_too_large'],
       ['another action with a live token', `{"action":"updateProfile","token":"${token}",`, 'payload_too_large'],
     ];
-    for (const [what, head, code] of cases) assert.equal((await answer(head)).body.error_code, code, what);
+    for (const [what, head, code] of cases) assert.equal((await stream(head)).body.error_code, code, what);
+    // the same upload with a live token is read on, to the handler that judges the photo
+    const live = `{"action":"uploadMyDocument","token":"${token}","mime_type":"image/jpeg",`;
+    assert.equal((await stream(live, { end: true })).body.error_code, 'not_image');
+  });
 
-    // a token signed out is no longer live
+  it('answers an upload with a token of no session as a session that has ended, once it is sent', async () => {
     const ended = await b.signIn('0541000001');
     await b.call({ action: 'logout', token: ended });
-    assert.equal((await answer(`{"action":"uploadMyDocument","token":"${ended}",`)).body.error_code, 'unauthorized');
+    for (const dead of ['x'.repeat(43), ended]) {
+      const head = `{"action":"uploadMyDocument","token":"${dead}",`;
+      // read to its end and thrown away, so that a browser still sending gets the answer
+      assert.equal((await stream(head, { end: true })).body.error_code, 'unauthorized');
+      // one that says it is larger than any upload is not read on
+      assert.equal((await stream(head, { length: 40 * MB })).body.error_code, 'unauthorized');
+    }
   });
 
   it('takes past the usual limit only an upload’s flat object of plain values', async () => {
