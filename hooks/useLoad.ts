@@ -15,6 +15,11 @@ export type Load<T> = {
   reload: () => Promise<void>;
   /** For a pull to refresh: loads again with `refreshing` on until it ends. */
   onRefresh: () => void;
+  /**
+   * Changes what is shown without a load (a saved record, a deleted entry); the next load
+   * gets it as what is shown and replaces it when it ends.
+   */
+  setData: (update: (data: T) => T) => void;
 };
 
 type Loader<T, Shown> = (shown: Shown, show: (data: T) => void) => Promise<T>;
@@ -77,6 +82,13 @@ export function useLoad<T>(load: Loader<T, T | undefined>, options: Options<T> =
   const signal = options.reloadOn;
   useEffect(() => signal?.listen(() => void run()), [signal, run]);
 
+  const setData = useCallback((update: (data: T | undefined) => T | undefined) => {
+    if (!alive.current) return;
+    const data = update(shown.current);
+    shown.current = data;
+    setState((s) => ({ ...s, data }));
+  }, []);
+
   const onRefresh = useCallback(() => {
     setPulls((n) => n + 1);
     void run().finally(() => {
@@ -84,5 +96,5 @@ export function useLoad<T>(load: Loader<T, T | undefined>, options: Options<T> =
     });
   }, [run]);
 
-  return { ...state, refreshing: pulls > 0, reload: run, onRefresh };
+  return { ...state, refreshing: pulls > 0, reload: run, onRefresh, setData };
 }

@@ -1,4 +1,4 @@
-import { getUser, refreshMe } from '../services/accountStore';
+import { loadCustomer } from '../services/customer';
 import { isRecord } from '../services/session';
 
 /** The `license` sub-record of the trainee's record, as far as the renewal prompt reads it. */
@@ -10,7 +10,7 @@ export type LicenseToAsk = { prompt_renewal: true; days_left?: unknown; expiry?:
  * prompt. Never fails: without a record there is nothing to ask.
  */
 export async function licenseToAsk(): Promise<LicenseToAsk | null> {
-  const record = (await refreshMe().catch(() => null)) ?? (await getUser().catch(() => null));
+  const record = await loadCustomer({ read: 'fresh' });
   const license = record?.license;
   return isRecord(license) && license.prompt_renewal === true ? (license as LicenseToAsk) : null;
 }

@@ -17,7 +17,8 @@ import {
 } from '../../lib/home';
 import { numberOr0 } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
-import { Customer, getUser, refreshMe } from '../../services/accountStore';
+import type { Customer } from '../../services/accountStore';
+import { loadCustomer } from '../../services/customer';
 import { Enrollment, getMyEnrollments, getNextSession, getSessions, Session } from '../../services/sessions';
 import { space } from '../../theme';
 import { EnrollmentsList } from './EnrollmentsList';
@@ -38,8 +39,7 @@ const NOTHING: Dashboard = { customer: null, nextOpen: null, enrollments: [] };
 // the previous enrolments stay in use. The record, then the next open session,
 // show as their calls return.
 async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void): Promise<Dashboard> {
-  let customer = await getUser().catch(() => null);
-  customer = (await refreshMe().catch(() => null)) ?? customer;
+  const customer = await loadCustomer();
   show({ ...shown, customer });
   await getSessions().catch(() => undefined);
   const nextOpen = getNextSession() ?? null;

@@ -1,15 +1,13 @@
-import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { Card } from '../../components/Card';
 import { Page } from '../../components/Page';
-import { useLoad } from '../../hooks/useLoad';
+import { useCustomer } from '../../hooks/useCustomer';
 import { isolate } from '../../lib/bidi';
 import { parseLocalDate } from '../../lib/dates';
 import { longDateHe } from '../../lib/format';
 import { licenseStatus, type LicenseTone } from '../../lib/license';
 import { textOf } from '../../lib/reply';
-import { getUser, refreshMe, type Customer } from '../../services/accountStore';
 import { hairline, makeStyles, space, type, type Colors } from '../../theme';
 
 const NOT_ENTERED = 'לא הוזן';
@@ -25,15 +23,8 @@ type Props = {
 /** The firearm licence at a glance: status by the days left, the licence details and a renewal note. */
 export function LicenseScreen({ now = () => new Date() }: Props) {
   const { C, s } = useStyles();
-  const [user, setUser] = useState<Customer | null>(null);
-
-  const load = useCallback(async () => {
-    const cached = await getUser().catch(() => null);
-    if (cached) setUser(cached);
-    const fresh = await refreshMe().catch(() => null);
-    if (fresh) setUser(fresh);
-  }, []);
-  const { refreshing, onRefresh } = useLoad(load);
+  // no wait and no failure drawn: until a record comes the screen reads as one without an expiry date
+  const { data: user, refreshing, onRefresh } = useCustomer();
 
   const expiryText = user?.weapon_license_expiry;
   const status = licenseStatus(expiryText, now());

@@ -2,19 +2,19 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { Card } from '../../components/Card';
-import { FailureCard } from '../../components/EmptyState';
 import { Icon } from '../../components/Icon';
 import { LinkButton } from '../../components/LinkButton';
+import { LoadState } from '../../components/LoadState';
 import { Page } from '../../components/Page';
 import { getUserLevel } from '../../data/levels';
 import { useBusy } from '../../hooks/useBusy';
-import { useLoad } from '../../hooks/useLoad';
+import { useCustomer } from '../../hooks/useCustomer';
 import { isolate } from '../../lib/bidi';
 import { counters, dayLabel, initials, normalizeDay, shooterCardLines, WEEKDAYS } from '../../lib/profile';
 import { numberOr0, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
-import { getUser, logout, refreshMe, updateProfile, type Customer } from '../../services/accountStore';
+import { logout, updateProfile, type Customer } from '../../services/accountStore';
 import { messageOf } from '../../services/callFunction';
 import { hairline, makeStyles, radius, space, type } from '../../theme';
 
@@ -27,31 +27,19 @@ const editsOf = (c: Customer): Edits => ({ name: textOf(c.full_name), email: tex
 export function ProfileScreen() {
   const { C, s } = useStyles();
   const router = useRouter();
-  const [user, setUser] = useState<Customer | null>(null);
   const [editing, setEditing] = useState(false);
   const [edits, setEdits] = useState<Edits>({ name: '', email: '', day: '' });
   const saving = useBusy();
 
-  const apply = useCallback((c: Customer) => {
-    setUser(c);
-    setEdits(editsOf(c));
-  }, []);
-  const load = useCallback(async () => {
-    const cached = await getUser().catch(() => null);
-    if (cached) apply(cached);
-    const fresh = await refreshMe().catch(() => null);
-    if (fresh) apply(fresh);
-  }, [apply]);
-  const { loaded, refreshing, onRefresh, reload } = useLoad(load);
+  // every record shown, cached or fresh, sets the edit values afresh
+  const resetEdits = useCallback((c: Customer) => setEdits(editsOf(c)), []);
+  const record = useCustomer(resetEdits);
+  const { data: user, refreshing, onRefresh } = record;
 
   if (!user) {
     return (
       <Page>
-        {loaded ? (
-          <FailureCard text="לא הצלחנו לטעון את הפרופיל" onRetry={reload} />
-        ) : (
-          <ActivityIndicator size="large" color={C.black} style={s.spinner} />
-        )}
+        <LoadState load={record} wait="spinner" waitStyle={s.spinner} failure={{ text: 'לא הצלחנו לטעון את הפרופיל' }} />
       </Page>
     );
   }
@@ -69,7 +57,7 @@ export function ProfileScreen() {
           email: edits.email.trim(),
           ...(edits.day ? { preferred_day: edits.day } : {}),
         });
-        setUser(saved);
+        record.setData(() => saved);
         setEditing(false);
         showAlert('נשמר', 'הפרטים עודכנו במערכת');
       } catch (err) {

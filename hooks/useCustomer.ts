@@ -1,0 +1,30 @@
+import { useCallback } from 'react';
+import type { Customer } from '../services/accountStore';
+import { loadCustomer } from '../services/customer';
+import { useLoad, type Load } from './useLoad';
+
+/**
+ * The trainee's record on a screen, loaded as `useLoad` loads: the cached record at once,
+ * then the fresh one. A load that gets no fresh record fails and keeps what it showed (the
+ * cached record, or what was shown before), so `data` stays undefined only while no record
+ * has been had at all. `onRecord` gets each record as it is shown (a form takes its edit
+ * values from it).
+ */
+export function useCustomer(onRecord?: (customer: Customer) => void): Load<Customer | undefined> {
+  const load = useCallback(
+    async (_shown: Customer | undefined, show: (customer: Customer) => void) => {
+      let fresh = null as Customer | null;
+      await loadCustomer({
+        show: (customer, isFresh) => {
+          if (isFresh) fresh = customer;
+          show(customer);
+          onRecord?.(customer);
+        },
+      });
+      if (!fresh) throw new Error('no fresh record');
+      return fresh;
+    },
+    [onRecord],
+  );
+  return useLoad(load);
+}
