@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
-import { EmptyState, FailureCard } from '../../components/EmptyState';
+import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { EmptyState } from '../../components/EmptyState';
+import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
 import { Page } from '../../components/Page';
 import { useLoad } from '../../hooks/useLoad';
 import { keyOf } from '../../lib/reply';
@@ -16,18 +17,20 @@ const NONE: HistoryEntry[] = [];
 const keyOfEntry = (entry: HistoryEntry, i: number) => keyOf(entry.id, i);
 const renderEntry: ListRenderItem<HistoryEntry> = ({ item }) => <EntryCard entry={item} />;
 const Separator = () => <View style={styles.separator} />;
+// any failed load, a later one too, shows the failure card in place of the content
+const STATES: LoadStates<unknown> = { failure: { text: 'לא הצלחנו לטעון את ההיסטוריה' }, failureReplaces: true };
 
 export function HistoryScreen() {
-  const { C, s } = useHistoryStyles();
+  const { s } = useHistoryStyles();
   const router = useRouter();
-  const { data, loaded, failed, refreshing, onRefresh, reload } = useLoad(load);
-  const shown = loaded && !failed && data ? data : undefined;
-
-  let header;
-  if (!loaded) header = <ActivityIndicator testID="history-loading" style={s.spinner} size="large" color={C.black} />;
-  // any failed load, a later one too, shows the failure card in place of the content
-  else if (!shown) header = <FailureCard text="לא הצלחנו לטעון את ההיסטוריה" onRetry={reload} />;
-  else header = <SummaryCard summary={shown.summary} />;
+  const history = useLoad(load);
+  const { refreshing, onRefresh } = history;
+  const shown = loadPhase(history, STATES) === 'content' ? history.data : undefined;
+  const header = (
+    <LoadState load={history} {...STATES} wait="spinner" waitStyle={s.spinner} testID="history-loading">
+      {shown ? <SummaryCard summary={shown.summary} /> : null}
+    </LoadState>
+  );
 
   // Up to a hundred entries: the list draws those in view, under the summary.
   return (

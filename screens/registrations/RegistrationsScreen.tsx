@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, ListRenderItem, StyleSheet } from 'react-native';
-import { EmptyState, FailureCard } from '../../components/EmptyState';
+import { EmptyState } from '../../components/EmptyState';
+import { LoadState } from '../../components/LoadState';
 import { Page } from '../../components/Page';
 import { useLoad } from '../../hooks/useLoad';
 import { keyOf, textOf } from '../../lib/reply';
@@ -13,12 +14,14 @@ import { EnrolmentCard } from './EnrolmentCard';
 
 const NONE: Enrollment[] = [];
 const load = async () => (await getMyEnrollments()) ?? NONE;
+const isNone = (list: Enrollment[]) => list.length === 0;
 const keyOfEnrolment = (e: Enrollment, i: number) => keyOf(e.id, i);
 
 export function RegistrationsScreen() {
   const router = useRouter();
   // a failed load keeps the cards already shown; an empty list shows the retry card
-  const { data: enrollments, loaded, failed, refreshing, onRefresh, reload } = useLoad(load, { initial: NONE });
+  const registrations = useLoad(load, { initial: NONE });
+  const { data: enrollments, refreshing, onRefresh, reload } = registrations;
 
   const handleCancel = useCallback(
     (enrollment: Enrollment) =>
@@ -30,18 +33,21 @@ export function RegistrationsScreen() {
     [handleCancel],
   );
 
-  let empty = null;
-  if (loaded) {
-    empty = failed ? (
-      <FailureCard text="לא הצלחנו לטעון את ההרשמות" onRetry={reload} />
-    ) : (
-      <EmptyState
-        glyph="calendar-outline"
-        text="אין הרשמות פעילות"
-        action={{ label: 'לקביעת אימון', onPress: () => router.push(ROUTES.sessions) }}
-      />
-    );
-  }
+  // nothing stands under the title before the first load ends
+  const empty = (
+    <LoadState
+      load={registrations}
+      isEmpty={isNone}
+      failure={{ text: 'לא הצלחנו לטעון את ההרשמות' }}
+      empty={
+        <EmptyState
+          glyph="calendar-outline"
+          text="אין הרשמות פעילות"
+          action={{ label: 'לקביעת אימון', onPress: () => router.push(ROUTES.sessions) }}
+        />
+      }
+    />
+  );
 
   // The backend may list any number of enrolments: the list draws those in view.
   return (

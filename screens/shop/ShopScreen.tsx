@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { SectionList, Text, View } from 'react-native';
-import { LoadingCard } from '../../components/Card';
-import { EmptyState, FailureCard } from '../../components/EmptyState';
+import { EmptyState } from '../../components/EmptyState';
+import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
 import { LinkButton } from '../../components/LinkButton';
 import { Page } from '../../components/Page';
 import { Segmented } from '../../components/Segmented';
@@ -44,6 +44,10 @@ type ShopData = {
   equipmentAt: number;
 };
 const INITIAL: ShopData = { products: [], equipment: [], productsFailed: false, equipmentFailed: false, productsAt: 0, equipmentAt: 0 };
+const STATES: LoadStates<ShopData> = {
+  isEmpty: (d) => d.products.length === 0,
+  failure: { title: 'לא הצלחנו לטעון את החנות', text: 'בדקו את החיבור לאינטרנט ונסו שוב.' },
+};
 
 /**
  * Both lists side by side, taken together after the slower: products that fail keep
@@ -86,7 +90,8 @@ export function ShopScreen() {
     latest.current = next;
     return next;
   }, []);
-  const { data, loaded, refreshing, onRefresh, reload } = useLoad(loadShop, { initial: INITIAL });
+  const shop = useLoad(loadShop, { initial: INITIAL });
+  const { data, refreshing, onRefresh, reload } = shop;
   const { isBusy, run } = useBusyMarker();
 
   /**
@@ -167,43 +172,43 @@ export function ShopScreen() {
     [openPage],
   );
 
+  // only the products decide: a failed product load with none kept shows the failure card
+  const products = { ...shop, failed: data.productsFailed };
   let sections: Section[] = [];
-  let body = null;
-  if (!loaded) {
-    body = <LoadingCard />;
-  } else if (data.productsFailed && data.products.length === 0) {
-    body = (
-      <FailureCard
-        title="לא הצלחנו לטעון את החנות"
-        text="בדקו את החיבור לאינטרנט ונסו שוב."
-        onRetry={reload}
-      />
-    );
-  } else if (data.products.length === 0) {
-    body = (
-      <EmptyState
-        glyph="bag-handle-outline"
-        title="אין מוצרים זמינים כרגע"
-        text="מנויים ומוצרים חדשים יופיעו כאן ברגע שיפורסמו. שווה לחזור לבדוק."
-      />
-    );
-  } else if (tab === 'services') {
-    const memberships = data.products.filter((p) => p.is_subscription === true);
-    const others = data.products.filter((p) => p.is_subscription !== true);
-    sections = [
-      { key: 'monthly', title: 'מנויים חודשיים', kind: 'products' as const, terms: true, data: memberships },
-      { key: 'others', title: 'מוצרים נוספים', kind: 'products' as const, terms: false, data: others },
-    ].filter((section) => section.data.length > 0);
-  } else if (data.equipment.length === 0) {
-    body = <EmptyState glyph="cube-outline" title="אין ציוד זמין כרגע" text="הקטלוג מתעדכן מהמשרד. שווה לחזור לבדוק." />;
-  } else {
-    sections = byCategory(data.equipment).map((group, g) => ({
-      key: `${group.label}#${g}`,
-      title: group.label,
-      kind: 'gear' as const,
-      terms: false as const,
-      data: pairs(group.items),
-    }));
+  let body = (
+    <LoadState
+      load={products}
+      {...STATES}
+      wait="card"
+      empty={
+        <EmptyState
+          glyph="bag-handle-outline"
+          title="אין מוצרים זמינים כרגע"
+          text="מנויים ומוצרים חדשים יופיעו כאן ברגע שיפורסמו. שווה לחזור לבדוק."
+        />
+      }
+    />
+  );
+  // the load's state stands in place of either tab's content until there are products
+  if (loadPhase(products, STATES) === 'content') {
+    if (tab === 'services') {
+      const memberships = data.products.filter((p) => p.is_subscription === true);
+      const others = data.products.filter((p) => p.is_subscription !== true);
+      sections = [
+        { key: 'monthly', title: 'מנויים חודשיים', kind: 'products' as const, terms: true, data: memberships },
+        { key: 'others', title: 'מוצרים נוספים', kind: 'products' as const, terms: false, data: others },
+      ].filter((section) => section.data.length > 0);
+    } else if (data.equipment.length === 0) {
+      body = <EmptyState glyph="cube-outline" title="אין ציוד זמין כרגע" text="הקטלוג מתעדכן מהמשרד. שווה לחזור לבדוק." />;
+    } else {
+      sections = byCategory(data.equipment).map((group, g) => ({
+        key: `${group.label}#${g}`,
+        title: group.label,
+        kind: 'gear' as const,
+        terms: false as const,
+        data: pairs(group.items),
+      }));
+    }
   }
 
   // Only the part in view is drawn: the sections' cards come from the backend.

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { SectionList, Text, View } from 'react-native';
-import { Card, LoadingCard } from '../../components/Card';
-import { EmptyState, FailureCard } from '../../components/EmptyState';
+import { Card } from '../../components/Card';
+import { EmptyState } from '../../components/EmptyState';
+import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
 import { OutlineButton } from '../../components/OutlineButton';
 import { Page } from '../../components/Page';
 import { useBusyMarker } from '../../hooks/useBusy';
@@ -26,11 +27,16 @@ import { MembershipCard } from './MembershipCard';
 
 const INITIAL: MembershipOverview = { subscriptions: [], pending_requests: [], late_cancel_count: 0, no_show_count: 0 };
 const load = () => getMySubscription();
+const STATES: LoadStates<MembershipOverview> = {
+  isEmpty: (o) => o.subscriptions.length === 0 && o.pending_requests.length === 0,
+  failure: { title: 'לא הצלחנו לטעון את המנוי', text: 'בדקו את החיבור לאינטרנט ונסו שוב.' },
+};
 
 export function SubscriptionScreen() {
   const router = useRouter();
   const { C, s } = useStyles();
-  const { data, loaded, failed, refreshing, onRefresh, reload } = useLoad(load, { initial: INITIAL });
+  const overview = useLoad(load, { initial: INITIAL });
+  const { data, refreshing, onRefresh, reload } = overview;
   const { isBusy, run } = useBusyMarker();
 
   const handleCancelRequest = useCallback(
@@ -49,26 +55,25 @@ export function SubscriptionScreen() {
     [run, reload],
   );
 
-  const empty = data.subscriptions.length === 0 && data.pending_requests.length === 0;
-  let body = null;
-  if (!loaded) {
-    body = <LoadingCard />;
-  } else if (failed && empty) {
-    body = <FailureCard title="לא הצלחנו לטעון את המנוי" text="בדקו את החיבור לאינטרנט ונסו שוב." onRetry={reload} />;
-  } else if (empty) {
-    body = (
-      <EmptyState
-        glyph="ribbon-outline"
-        title="אין מנוי פעיל"
-        text="מנוי חודשי מקנה מכסת אימונים קבועה בכל חודש. אפשר להצטרף ישירות מהחנות."
-        action={{ label: 'לחנות המנויים', onPress: () => router.push(ROUTES.shop), button: true }}
-      />
-    );
-  }
+  const body = (
+    <LoadState
+      load={overview}
+      {...STATES}
+      wait="card"
+      empty={
+        <EmptyState
+          glyph="ribbon-outline"
+          title="אין מנוי פעיל"
+          text="מנוי חודשי מקנה מכסת אימונים קבועה בכל חודש. אפשר להצטרף ישירות מהחנות."
+          action={{ label: 'לחנות המנויים', onPress: () => router.push(ROUTES.shop), button: true }}
+        />
+      }
+    />
+  );
 
   const requests = data.pending_requests;
   const sections: Section[] =
-    !loaded || empty
+    loadPhase(overview, STATES) !== 'content'
       ? []
       : [
           { key: 'memberships', kind: 'memberships' as const, data: data.subscriptions },
