@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
+import { LoadState } from '../../components/LoadState';
 import { Page } from '../../components/Page';
 import { useBusy } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
@@ -16,6 +17,7 @@ import {
   listMyDocuments,
   updateMyDocument,
   uploadMyDocument,
+  type Folder,
   type FolderDocument,
 } from '../../services/documents';
 import { migrateLegacyFolder } from '../../services/legacyFolder';
@@ -27,6 +29,8 @@ import { DocumentViewer } from './DocumentViewer';
 
 /** Fills the second column beside a card alone in the last row, so that it is no wider than the others. */
 const SPACER: FolderDocument = {};
+const NO_DOCUMENTS: Folder = { documents: [], maxDocs: DEFAULT_MAX_DOCS };
+const isEmptyFolder = (folder: Folder) => folder.documents.length === 0;
 
 const errorText = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
 const alertError = (err: unknown, fallback: string) => showAlert('שגיאה', errorText(err, fallback));
@@ -43,8 +47,6 @@ async function userId(): Promise<string> {
 
 export function FolderScreen() {
   const { C, s } = useStyles();
-  const [docs, setDocs] = useState<FolderDocument[]>([]);
-  const [maxDocs, setMaxDocs] = useState(DEFAULT_MAX_DOCS);
   const [remaining, setRemaining] = useState(0);
   const [open, setOpen] = useState<FolderDocument | null>(null);
   const [titleText, setTitleText] = useState('');
@@ -53,7 +55,7 @@ export function FolderScreen() {
   const uploading = useBusy();
   const reloadRef = useRef<() => Promise<void>>(async () => {});
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (_shown: Folder, show: (folder: Folder) => void) => {
     const id = await userId();
     await ensureFolderDirectory().catch(() => {});
     let listed;
@@ -63,8 +65,7 @@ export function FolderScreen() {
       console.warn('[folder] load failed:', errorText(err, ''));
       throw err;
     }
-    setDocs(listed.documents);
-    setMaxDocs(listed.maxDocs);
+    show(listed);
     void migrateLegacyFolder({
       mark: moveMark,
       userId: id,
@@ -72,8 +73,13 @@ export function FolderScreen() {
       onRemaining: setRemaining,
       reload: () => reloadRef.current(),
     });
+    return listed;
   }, []);
-  const folder = useLoad(load);
+  // a failed load keeps the documents held; a first one that fails shows the empty folder
+  const folder = useLoad(load, { initial: NO_DOCUMENTS });
+  const { documents: docs, maxDocs } = folder.data;
+  const { setData } = folder;
+  const setDocs = (update: (list: FolderDocument[]) => FolderDocument[]) => setData((f) => ({ ...f, documents: update(f.documents) }));
   useEffect(() => {
     reloadRef.current = folder.reload;
   }, [folder.reload]);
@@ -176,9 +182,11 @@ export function FolderScreen() {
         contentContainerStyle={s.list}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          folder.loaded ? (
-            <EmptyState glyph="folder-open-outline" title="עוד אין מסמכים בתיקייה" text="צלם או העלה אסמכתאות שקיבלת במטווח" />
-          ) : null
+          <LoadState
+            load={folder}
+            isEmpty={isEmptyFolder}
+            empty={<EmptyState glyph="folder-open-outline" title="עוד אין מסמכים בתיקייה" text="צלם או העלה אסמכתאות שקיבלת במטווח" />}
+          />
         }
         initialNumToRender={6}
         maxToRenderPerBatch={6}

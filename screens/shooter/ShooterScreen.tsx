@@ -1,11 +1,12 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import { BusyButton } from '../../components/BusyButton';
 import { Field } from '../../components/Field';
+import { LoadState } from '../../components/LoadState';
 import { goBack, Page } from '../../components/Page';
 import { GUN_DB, MANUFACTURERS, OPTICS_BRANDS, OPTICS_DB } from '../../data/catalogue';
 import { useBusy } from '../../hooks/useBusy';
+import { useLoad } from '../../hooks/useLoad';
 import { fmtExpiry, isExpiryDate, sheetYear } from '../../lib/expiry';
 import {
   digitsOnly,
@@ -26,8 +27,9 @@ import {
   type ShooterForm,
 } from '../../lib/shooter';
 import { showAlert } from '../../platform/alert';
-import { getUser, refreshMe, updateShooterProfile } from '../../services/accountStore';
+import { updateShooterProfile } from '../../services/accountStore';
 import { messageOf } from '../../services/callFunction';
+import { loadCustomer } from '../../services/customer';
 import { makeStyles, space } from '../../theme';
 import { ExpirySheet } from './ExpirySheet';
 import { SectionHeading, Selector, SwitchRow } from './parts';
@@ -77,37 +79,36 @@ const OPTIC: Pair = {
   },
 };
 
+type Loaded = {
+  form: ShooterForm;
+  /** Whether the form holds the trainee's record; without it a save sends only what was changed. */
+  fromRecord: boolean;
+};
+const NO_FORM = emptyForm();
+
+// Every focus fills the form again from the cached record. With none cached the record
+// is fetched first (the spinner stays on the first time), so that no save starts from an
+// empty form that stands for fields the backend holds.
+async function loadForm(): Promise<Loaded> {
+  const customer = await loadCustomer({ read: 'cached' });
+  return { form: formFromCustomer(customer), fromRecord: customer !== null };
+}
+
 /** The shooter's details, handgun, optic, magazines and equipment, saved with one button. */
 export function ShooterScreen({ now = () => new Date() }: Props) {
   const { C, s } = useStyles();
-  const [loading, setLoading] = useState(true);
-  const [form, setForm] = useState<ShooterForm>(emptyForm);
-  // Whether the form holds the trainee's record; without it a save sends only what was changed.
-  const [fromRecord, setFromRecord] = useState(false);
+  const record = useLoad(loadForm);
+  const { setData } = record;
+  const form = record.data?.form ?? NO_FORM;
+  const fromRecord = record.data?.fromRecord ?? false;
+  const setForm = useCallback(
+    (update: (f: ShooterForm) => ShooterForm) => setData((d) => d && { ...d, form: update(d.form) }),
+    [setData],
+  );
   const [picker, setPicker] = useState<PickerKind | null>(null);
   const [expiryOpen, setExpiryOpen] = useState(false);
   const [year, setYear] = useState(() => now().getFullYear());
   const saving = useBusy();
-
-  // Every focus fills the form again from the cached record. With none cached the record
-  // is fetched first (the spinner stays on the first time), so that no save starts from an
-  // empty form that stands for fields the backend holds.
-  useFocusEffect(
-    useCallback(() => {
-      let alive = true;
-      void (async () => {
-        const cached = await getUser().catch(() => null);
-        const customer = cached ?? (await refreshMe().catch(() => null));
-        if (!alive) return;
-        setForm(formFromCustomer(customer));
-        setFromRecord(customer !== null);
-        setLoading(false);
-      })();
-      return () => {
-        alive = false;
-      };
-    }, []),
-  );
 
   const set = <K extends keyof ShooterForm>(key: K, value: ShooterForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -132,7 +133,7 @@ export function ShooterScreen({ now = () => new Date() }: Props) {
         return f;
       });
     },
-    [picker],
+    [picker, setForm],
   );
   const closePicker = useCallback(() => setPicker(null), []);
 
@@ -151,10 +152,10 @@ export function ShooterScreen({ now = () => new Date() }: Props) {
       }
     });
 
-  if (loading) {
+  if (!record.data) {
     return (
       <Page>
-        <ActivityIndicator size="large" color={C.black} style={s.spinner} />
+        <LoadState load={record} wait="spinner" waitStyle={s.spinner} />
       </Page>
     );
   }
