@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { deferred } from '../../test/render';
 import { createSignal, Signal } from '../signal';
-import { useLoad } from '../useLoad';
+import { useLoad, type Load } from '../useLoad';
 
 type Shown = { loaded: boolean; failed: boolean; refreshing: boolean; data: string[] };
 
@@ -94,6 +95,34 @@ describe('useLoad', () => {
     expect(state()).toMatchObject({ loaded: false, data: ['record'] });
     await act(async () => rest.resolve());
     expect(state()).toMatchObject({ loaded: true, data: ['record', 'list'] });
+  });
+
+  it('shows what setData makes of the data, hands it to the next load, and a load that ends replaces it', async () => {
+    const { load, calls, seen } = scripted();
+    const signalled = createSignal();
+    let change!: Load<string[]>['setData'];
+    function Changer() {
+      const state = useLoad(load, { initial: [], reloadOn: signalled });
+      useEffect(() => {
+        change = state.setData;
+      });
+      return <Text testID="state">{JSON.stringify({ loaded: state.loaded, failed: state.failed, refreshing: state.refreshing, data: state.data })}</Text>;
+    }
+    render(<Changer />);
+    await act(async () => calls[0].resolve(['א', 'ב']));
+    act(() => change((list) => list.filter((x) => x !== 'א')));
+    expect(state().data).toEqual(['ב']);
+
+    act(() => signalled.emit());
+    expect(seen[1]).toEqual(['ב']);
+    act(() => change((list) => [...list, 'ג']));
+    expect(state().data).toEqual(['ב', 'ג']);
+    // a failed load keeps what was changed; one that succeeds replaces it
+    await act(async () => calls[1].reject(new Error('offline')));
+    expect(state()).toMatchObject({ failed: true, data: ['ב', 'ג'] });
+    act(() => signalled.emit());
+    await act(async () => calls[2].resolve(['ד']));
+    expect(state().data).toEqual(['ד']);
   });
 
   it('sets nothing once the screen is gone', async () => {
