@@ -1,12 +1,11 @@
 import { ReactNode } from 'react';
 import { ActivityIndicator, StyleProp, ViewStyle } from 'react-native';
-import type { Load } from '../hooks/useLoad';
 import { useTheme } from '../theme';
 import { LoadingCard } from './Card';
 import { FailureCard } from './EmptyState';
 
-/** What a screen's load has given, as `useLoad` returns it. */
-export type LoadView<T> = Pick<Load<T>, 'data' | 'loaded' | 'failed' | 'reload'>;
+/** The part of `useLoad`'s state that the load's drawing reads. */
+export type LoadView<T> = { data: T; loaded: boolean; failed: boolean; reload: () => Promise<void> };
 
 /**
  * - `waiting`: the first load runs and nothing is shown yet;
