@@ -2,17 +2,40 @@
  * @jest-environment jsdom
  */
 import { act, renderHook } from '@testing-library/react-native';
-import { useSystemBack } from '../systemBack.web';
+
+// jsdom runs a traversal's popstate in a later task, which a busy machine can hold back for a
+// while. Every popstate is counted by a listener added ahead of the module's own, which may
+// stop the event from going on; the router's is added after it, as in the app.
+let pops = 0;
+window.addEventListener('popstate', () => (pops += 1));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { useSystemBack } = require('../systemBack.web') as typeof import('../systemBack.web');
 
 // what the router would see: a listener added after the module's own, as the router's is
 const routeChanges: unknown[] = [];
 window.addEventListener('popstate', (e) => routeChanges.push(e.state));
 
-/** Waits for the popstate of a traversal, which jsdom runs in a later task. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const QUIET_MS = 60;
+/** Waits for `count` more popstates (none: only a quiet spell), then until none has come for a while. */
+const settle = (count = 0) =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const target = pops + count;
+        let seen = pops;
+        let quietSince = Date.now();
+        const check = () => {
+          if (pops !== seen) [seen, quietSince] = [pops, Date.now()];
+          if (pops >= target && Date.now() - quietSince >= QUIET_MS) resolve();
+          else setTimeout(check, 5);
+        };
+        setTimeout(check, 5);
+      }),
+  );
+/** The browser's back: waits for its popstate, then for the page to settle. */
 const back = async () => {
   window.history.back();
-  await settle();
+  await settle(1);
 };
 
 beforeEach(async () => {
