@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { ReactNode } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTES } from '../lib/routes';
+import { goBack } from '../platform/navigation';
 import { hairline, makeStyles, space, type } from '../theme';
 import { Icon } from './Icon';
 
@@ -43,10 +43,6 @@ type Props = {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   children?: ReactNode;
 };
-
-/** Back to the screen that opened this one, or `fallback` when there is none (a reload on the web). */
-export const goBack = (fallback: (typeof ROUTES)[keyof typeof ROUTES] = ROUTES.home) =>
-  router.canGoBack() ? router.back() : router.replace(fallback);
 
 /**
  * A screen's page: the theme's background, the title clear of the top safe-area

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { isAllowedPageAddress } from '../../lib/pageAddress';
 import { ROUTES } from '../../lib/routes';
 import { overviewCount } from '../../lib/store';
 import { showAlert } from '../../platform/alert';
+import { goBack } from '../../platform/navigation';
 import { WebPage } from '../../platform/WebPage';
 import { getMySubscription } from '../../services/store';
 import { hairline, makeStyles, space, type } from '../../theme';
@@ -37,10 +37,12 @@ const TEXTS = {
   },
 } as const;
 
+/** Closing the page returns to the shop, or opens it when nothing came before (a reload). */
+const toShop = () => goBack(ROUTES.shop);
+
 const countNow = async () => overviewCount(await getMySubscription());
 
 export function PaymentScreen({ url, name, kind }: Props) {
-  const router = useRouter();
   const { C, s } = useStyles();
   const insets = useSafeAreaInsets();
   const [phase, setPhase] = useState<PaymentPhase>('idle');
@@ -60,12 +62,11 @@ export function PaymentScreen({ url, name, kind }: Props) {
     return () => c.close();
   }, []);
 
-  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace(ROUTES.shop)), [router]);
   const onNavigation = useCallback((address: string | null) => check.current?.detect(address), []);
   const onLoadError = useCallback(() => setPageFailed(true), []);
 
   const close = () => {
-    if (phase === 'confirmed' || phase === 'unknown' || exitView) return goBack();
+    if (phase === 'confirmed' || phase === 'unknown' || exitView) return toShop();
     showAlert('יציאה מדף התשלום', 'לצאת מדף התשלום? נבדוק אם התשלום נקלט.', [
       { text: 'להישאר', style: 'cancel' },
       {
@@ -79,7 +80,7 @@ export function PaymentScreen({ url, name, kind }: Props) {
     ]);
   };
 
-  const backButton = <BusyButton label="חזרה לחנות" color={C.black} textColor={C.white} onPress={goBack} style={s.back} />;
+  const backButton = <BusyButton label="חזרה לחנות" color={C.black} textColor={C.white} onPress={toShop} style={s.back} />;
 
   if (!url || !isAllowedPageAddress(url)) {
     return (
@@ -187,7 +188,7 @@ export function PaymentScreen({ url, name, kind }: Props) {
             <Text style={s.okTitle}>התשלום נקלט!</Text>
             <Text style={s.barText}>{texts.confirmedBar}</Text>
           </View>
-          <BusyButton label="חזרה לחנות" color={C.ok} textColor={C.white} onPress={goBack} style={s.barButton} />
+          <BusyButton label="חזרה לחנות" color={C.ok} textColor={C.white} onPress={toShop} style={s.barButton} />
         </View>
       ) : !exitView && phase === 'unknown' ? (
         <View style={[s.bar, s.unknown, { paddingBottom: insets.bottom + space.md }]}>

@@ -14,9 +14,10 @@ import { counters, dayLabel, initials, normalizeDay, shooterCardLines, WEEKDAYS 
 import { numberOr0, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
-import { logout, updateProfile, type Customer } from '../../services/accountStore';
+import { updateProfile, type Customer } from '../../services/accountStore';
 import { messageOf } from '../../services/callFunction';
 import { hairline, makeStyles, radius, space, type } from '../../theme';
+import { confirmSignOut } from '../shell/confirmSignOut';
 
 const SAVE_HIT = { top: 14, bottom: 14, left: 14, right: 14 };
 
@@ -71,18 +72,7 @@ export function ProfileScreen() {
     setEdits(editsOf(user));
   };
 
-  const signOut = () =>
-    showAlert('התנתקות', 'בטוח?', [
-      { text: 'ביטול', style: 'cancel' },
-      {
-        text: 'התנתק',
-        style: 'destructive',
-        onPress: async () => {
-          await logout().catch(() => {});
-          router.replace(ROUTES.login);
-        },
-      },
-    ]);
+  const signOut = () => confirmSignOut('בטוח?', 'התנתק');
 
   const { current } = getUserLevel(numberOr0(user.total_bullets), numberOr0(user.total_sessions));
   const count = counters(user);

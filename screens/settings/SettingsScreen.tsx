@@ -8,10 +8,11 @@ import { Page } from '../../components/Page';
 import { useBusy } from '../../hooks/useBusy';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
-import { deleteAccount, logout } from '../../services/accountStore';
+import { deleteAccount } from '../../services/accountStore';
 import { CALENDAR_VIEWS, CalendarView, readCalendarView, saveCalendarView } from '../../services/calendarView';
 import { messageOf } from '../../services/callFunction';
 import { ICON_SETS, makeStyles, PALETTES, space, tabIcon, type, useTheme } from '../../theme';
+import { confirmSignOut } from '../shell/confirmSignOut';
 import { SettingsRow } from './SettingsRow';
 
 export function SettingsScreen() {
@@ -38,19 +39,7 @@ export function SettingsScreen() {
     void saveCalendarView(id);
   };
 
-  const handleLogout = () =>
-    showAlert('התנתקות', 'להתנתק מהחשבון במכשיר הזה?', [
-      { text: 'ביטול', style: 'cancel' },
-      {
-        text: 'התנתקות',
-        style: 'destructive',
-        onPress: async () => {
-          // a device store that refuses to clear still ends on sign-in
-          await logout().catch(() => {});
-          router.replace(ROUTES.login);
-        },
-      },
-    ]);
+  const handleLogout = () => confirmSignOut('להתנתק מהחשבון במכשיר הזה?', 'התנתקות');
 
   const confirmDeleteAccount = () =>
     showAlert('אישור אחרון', 'למחוק את החשבון? אי אפשר לבטל את זה.', [

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { BusyButton } from '../../components/BusyButton';
 import { Field } from '../../components/Field';
 import { LoadState } from '../../components/LoadState';
-import { goBack, Page } from '../../components/Page';
+import { Page } from '../../components/Page';
 import { GUN_DB, MANUFACTURERS, OPTICS_BRANDS, OPTICS_DB } from '../../data/catalogue';
 import { useBusy } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
@@ -27,6 +27,7 @@ import {
   type ShooterForm,
 } from '../../lib/shooter';
 import { showAlert } from '../../platform/alert';
+import { goBack } from '../../platform/navigation';
 import { updateShooterProfile } from '../../services/accountStore';
 import { messageOf } from '../../services/callFunction';
 import { loadCustomer } from '../../services/customer';
