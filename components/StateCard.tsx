@@ -1,9 +1,10 @@
 import { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { useBusy } from '../hooks/useBusy';
-import { makeStyles, radius, space, type } from '../theme';
+import { makeStyles, space, type } from '../theme';
+import { Button } from './Button';
 import { Card } from './Card';
-import { LinkButton } from './LinkButton';
+
 
 export type StateAction = {
   /** The control's text and accessible name. */
@@ -43,7 +44,7 @@ export function StateCard({ glyph, title, text, action, testID }: Props) {
       {action?.button ? (
         <ActionButton {...action} />
       ) : action ? (
-        <LinkButton label={action.label} onPress={() => void action.onPress()} />
+        <Button preset="boldLink" label={action.label} onPress={() => void action.onPress()} />
       ) : null}
     </Card>
   );
@@ -51,41 +52,20 @@ export function StateCard({ glyph, title, text, action, testID }: Props) {
 
 /**
  * The card's filled button. While the work that a press started runs, a spinner stands in
- * place of the label (which keeps the button's size) and further presses do nothing.
+ * place of the label (the button keeps its size) and further presses do nothing.
  */
 function ActionButton({ label, onPress }: StateAction) {
-  const { C, s } = useStyles();
   const { busy, run } = useBusy();
   const press = () =>
     // a failure is the caller's to show (a failed load sets its own state): the button only waits
     void run(async () => {
       await onPress();
     }).catch(() => undefined);
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={busy ? undefined : press}
-      style={s.button}
-    >
-      <Text style={[s.buttonText, busy && s.hidden]}>{label}</Text>
-      {busy ? (
-        <View style={s.spinner}>
-          <ActivityIndicator size="small" color={C.white} />
-        </View>
-      ) : null}
-    </Pressable>
-  );
+  return <Button preset="state" label={label} busy={busy} onPress={press} />;
 }
 
 const useStyles = makeStyles((C) => ({
   card: { alignItems: 'center', gap: space.md - 2, paddingVertical: space.xxl + 4, paddingHorizontal: space.xl },
   title: { ...type.heading, color: C.text, textAlign: 'center' },
   text: { ...type.body, color: C.muted, textAlign: 'center' },
-  button: { backgroundColor: C.black, borderRadius: radius.md, paddingVertical: space.md - 2, paddingHorizontal: space.xl + 2 },
-  buttonText: { ...type.body, fontWeight: '700', color: C.white },
-  hidden: { opacity: 0 },
-  spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, TextInput, View } from 'react-native';
-import { BusyButton } from '../components/BusyButton';
+import { Button } from '../components/Button';
 import { Field } from '../components/Field';
-import { LinkButton } from '../components/LinkButton';
 import { useBusy } from '../hooks/useBusy';
 import { normalisePhone, PHONE_FIELD_MAX } from '../lib/phone';
 import { ROUTES } from '../lib/routes';
@@ -143,7 +142,7 @@ function LoginSteps() {
               inputStyle={s.code}
             />
             <StepButton label="אימות כניסה" onPress={handleVerifyOtp} busy={busy} />
-            <LinkButton tone="quiet" label="שינוי מספר טלפון" onPress={backToPhone} />
+            <Button preset="quietLink" label="שינוי מספר טלפון" onPress={backToPhone} />
           </View>
         )}
 
@@ -178,7 +177,7 @@ function LoginSteps() {
               maxLength={10}
             />
             <StepButton label="סיום הרשמה" onPress={handleRegister} busy={busy} />
-            <LinkButton tone="quiet" label="חזרה" onPress={backToPhone} />
+            <Button preset="quietLink" label="חזרה" onPress={backToPhone} />
           </View>
         )}
       </ScrollView>
@@ -188,7 +187,7 @@ function LoginSteps() {
 
 function StepButton(props: { label: string; onPress: () => void; busy: boolean }) {
   const { s } = useStyles();
-  return <BusyButton {...props} color={C.black} textColor={C.white} style={s.button} />;
+  return <Button {...props} color={C.black} textColor={C.white} style={s.button} />;
 }
 
 const useStyles = makeStyles((colors) => ({

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
-import { BusyButton } from '../components/BusyButton';
+import { Button } from '../components/Button';
 import { GlyphName, Icon } from '../components/Icon';
 import { customerChanged } from '../hooks/signal';
 import { useBusy } from '../hooks/useBusy';
@@ -118,12 +118,10 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
             <>
               <Text style={s.question}>האם כבר חידשת אותו?</Text>
               {error && <Text style={s.error}>{error}</Text>}
-              <BusyButton
+              <Button
                 label="כן, חידשתי"
                 onPress={handleYes}
                 busy={busy}
-                color={C.black}
-                textColor={C.white}
                 style={s.main}
               />
               <Pressable
@@ -139,11 +137,9 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
             </>
           )}
           {stage !== 'ask' && (
-            <BusyButton
+            <Button
               label={stage === 'warn' ? 'הבנתי' : 'סגור'}
               onPress={onDone}
-              color={C.black}
-              textColor={C.white}
               style={s.main}
             />
           )}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, useWindowDimensions } from 'react-native';
-import { BusyButton } from '../../components/BusyButton';
+import { Button } from '../../components/Button';
 import { Field } from '../../components/Field';
 import { Icon } from '../../components/Icon';
 import { Sheet } from '../../components/Sheet';
@@ -64,11 +64,9 @@ export function DocumentViewer({ doc, titleText, onChangeTitle, onClose, onSaveT
           maxLength={100}
           returnKeyType="done"
         />
-        <BusyButton
+        <Button
           label="שמירת כותרת"
           busy={saving.busy}
-          color={C.black}
-          textColor={C.white}
           onPress={() => doc && void saving.run(() => onSaveTitle(doc))}
         />
       </ScrollView>

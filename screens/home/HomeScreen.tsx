@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
-import { BusyButton } from '../../components/BusyButton';
+import { Button } from '../../components/Button';
 import { Page } from '../../components/Page';
 import { customerChanged } from '../../hooks/signal';
 import { useLoad } from '../../hooks/useLoad';
@@ -52,7 +52,7 @@ async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void):
 }
 
 export function HomeScreen() {
-  const { C, s } = useHomeStyles();
+  const { s } = useHomeStyles();
   const router = useRouter();
   const [levelsOpen, setLevelsOpen] = useState(false);
   // the licence renewal prompt over the tabs changes the record: load it again then
@@ -92,7 +92,7 @@ export function HomeScreen() {
         licenseDays={getLicenseDaysLeft(customer?.weapon_license_expiry, now)}
       />
 
-      <BusyButton label="קבע אימון חדש" onPress={toSessions} color={C.black} textColor={C.white} />
+      <Button label="קבע אימון חדש" onPress={toSessions} />
 
       {enrollments.length > 0 ? <EnrollmentsList list={enrollments} /> : null}
 

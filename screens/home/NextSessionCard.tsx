@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { Card } from '../../components/Card';
-import { LinkButton } from '../../components/LinkButton';
+import { Button } from '../../components/Button';
 import { isolate } from '../../lib/bidi';
 import { parseLocalDate } from '../../lib/dates';
 import { shortMonthHe, weekdayLine } from '../../lib/format';
@@ -35,7 +35,7 @@ export function NextSessionCard({ data, enrolled, onBook }: Props) {
       ) : (
         <Card style={s.empty}>
           <Text style={s.value}>אין אימון קרוב</Text>
-          <LinkButton label="קבע אימון" onPress={onBook} />
+          <Button preset="boldLink" label="קבע אימון" onPress={onBook} />
         </Card>
       )}
     </View>

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BusyButton } from '../../components/BusyButton';
+import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { isolate } from '../../lib/bidi';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
@@ -80,7 +80,7 @@ export function PaymentScreen({ url, name, kind }: Props) {
     ]);
   };
 
-  const backButton = <BusyButton label="חזרה לחנות" color={C.black} textColor={C.white} onPress={toShop} style={s.back} />;
+  const backButton = <Button label="חזרה לחנות" onPress={toShop} style={s.back} />;
 
   if (!url || !isAllowedPageAddress(url)) {
     return (
@@ -130,10 +130,8 @@ export function PaymentScreen({ url, name, kind }: Props) {
           דף התשלום לא נטען
         </Text>
         <Text style={s.statusText}>בדקו את החיבור לאינטרנט ונסו שוב.</Text>
-        <BusyButton
+        <Button
           label="ניסיון נוסף"
-          color={C.black}
-          textColor={C.white}
           style={s.back}
           onPress={() => {
             setPageFailed(false);
@@ -188,7 +186,7 @@ export function PaymentScreen({ url, name, kind }: Props) {
             <Text style={s.okTitle}>התשלום נקלט!</Text>
             <Text style={s.barText}>{texts.confirmedBar}</Text>
           </View>
-          <BusyButton label="חזרה לחנות" color={C.ok} textColor={C.white} onPress={toShop} style={s.barButton} />
+          <Button label="חזרה לחנות" color={C.ok} onPress={toShop} style={s.barButton} />
         </View>
       ) : !exitView && phase === 'unknown' ? (
         <View style={[s.bar, s.unknown, { paddingBottom: insets.bottom + space.md }]}>

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
-import { LinkButton } from '../../components/LinkButton';
 import { LoadState } from '../../components/LoadState';
 import { Page } from '../../components/Page';
 import { getUserLevel } from '../../data/levels';
@@ -185,7 +185,7 @@ export function ProfileScreen() {
             <Text style={s.fieldValue}>{day ?? 'לא נבחר'}</Text>
           )}
         </Card>
-        {editing ? <LinkButton label="ביטול עריכה" tone="quiet" onPress={cancelEditing} /> : null}
+        {editing ? <Button preset="quietLink" label="ביטול עריכה" onPress={cancelEditing} /> : null}
       </View>
 
       <View style={s.section}>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { Card } from '../../components/Card';
-import { OutlineButton } from '../../components/OutlineButton';
+import { Button } from '../../components/Button';
 import { isolate } from '../../lib/bidi';
 import { parseLocalDate } from '../../lib/dates';
 import { shortMonthHe, weekdayLine } from '../../lib/format';
@@ -30,12 +30,12 @@ export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel 
   } else if (enrollment.cancel_mode === 'late') {
     cancelArea = (
       <>
-        <OutlineButton label="ביטול מאוחר" color={C.warn} onPress={cancel} />
+        <Button preset="outline" label="ביטול מאוחר" color={C.warn} onPress={cancel} />
         {warning ? <Text style={s.warning}>{isolate(warning)}</Text> : null}
       </>
     );
   } else {
-    cancelArea = <OutlineButton label="ביטול רישום" color={C.err} onPress={cancel} />;
+    cancelArea = <Button preset="outline" label="ביטול רישום" color={C.err} onPress={cancel} />;
   }
 
   return (

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
-import { BusyButton } from '../../components/BusyButton';
+import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { OutlineButton } from '../../components/OutlineButton';
 import { isolate } from '../../lib/bidi';
 import { placesInfo } from '../../lib/calendar';
 import { textOf } from '../../lib/reply';
@@ -32,7 +31,7 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
     action = <Text style={s.note}>{registered ? 'רשום לקורס' : 'הרשמה מול בית הספר'}</Text>;
   } else if (!registered) {
     action = (
-      <BusyButton
+      <Button
         label={places.full ? 'מלא' : 'הרשמה'}
         onPress={() => onEnroll(session)}
         busy={busy}
@@ -45,7 +44,7 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
     );
   } else if (hasId(session.participant_id)) {
     // without the enrolment's id there is nothing to cancel, so no button
-    action = <OutlineButton label="ביטול" color={C.err} onPress={() => onCancel(session)} />;
+    action = <Button preset="outline" label="ביטול" color={C.err} onPress={() => onCancel(session)} />;
   }
 
   return (

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { BusyButton } from '../../components/BusyButton';
+import { Button } from '../../components/Button';
 import { Field } from '../../components/Field';
 import { LoadState } from '../../components/LoadState';
 import { Page } from '../../components/Page';
@@ -97,7 +97,7 @@ async function loadForm(): Promise<Loaded> {
 
 /** The shooter's details, handgun, optic, magazines and equipment, saved with one button. */
 export function ShooterScreen({ now = () => new Date() }: Props) {
-  const { C, s } = useStyles();
+  const { s } = useStyles();
   const record = useLoad(loadForm);
   const { setData } = record;
   const form = record.data?.form ?? NO_FORM;
@@ -249,7 +249,7 @@ export function ShooterScreen({ now = () => new Date() }: Props) {
       ))}
 
       <View style={s.save}>
-        <BusyButton label="שמירה" onPress={handleSave} busy={saving.busy} color={C.black} textColor={C.white} />
+        <Button label="שמירה" onPress={handleSave} busy={saving.busy} />
       </View>
 
       <PickerSheet kind={picker} entries={entries} onPick={onPick} onClose={closePicker} />

@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
-import { BusyButton } from '../../components/BusyButton';
+import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
-import { OutlineButton } from '../../components/OutlineButton';
 import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
 import { priceText, productCard, purchaseBlockText, quotaLabel } from '../../lib/store';
@@ -54,11 +53,11 @@ export function ProductCard({ product: p, busy, onJoin, onWithdraw }: Props) {
       ) : null}
       {description.trim() ? <Text style={s.description}>{isolate(description)}</Text> : null}
       {action === 'withdraw' ? (
-        <OutlineButton label="ביטול בקשה" color={C.err} busy={busy} onPress={() => onWithdraw(p)} />
+        <Button preset="outline" label="ביטול בקשה" color={C.err} busy={busy} onPress={() => onWithdraw(p)} />
       ) : action === 'join' ? (
-        <BusyButton label="הצטרפות למנוי" busy={busy} color={C.black} textColor={C.white} onPress={() => onJoin(p)} style={s.button} />
+        <Button label="הצטרפות למנוי" busy={busy} onPress={() => onJoin(p)} style={s.button} />
       ) : action === 'buy' ? (
-        <BusyButton label="לרכישה" color={C.black} textColor={C.white} onPress={() => onJoin(p)} style={s.button} />
+        <Button label="לרכישה" onPress={() => onJoin(p)} style={s.button} />
       ) : action === 'callUs' ? (
         <Text style={s.callUs}>לרכישה: התקשרו אלינו</Text>
       ) : action === 'refused' ? (

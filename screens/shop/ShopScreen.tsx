@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { SectionList, Text, View } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
-import { LinkButton } from '../../components/LinkButton';
+import { Button } from '../../components/Button';
 import { Page } from '../../components/Page';
 import { Segmented } from '../../components/Segmented';
 import { useBusyMarker } from '../../hooks/useBusy';
@@ -238,8 +238,8 @@ export function ShopScreen() {
         }
         renderSectionFooter={({ section }) =>
           section.terms ? (
-            <LinkButton
-              tone="quiet"
+            <Button
+              preset="quietLink"
               label="ההצטרפות למנוי כפופה לתקנון המנויים — לחצו לקריאה"
               onPress={() => router.push(ROUTES.terms)}
             />

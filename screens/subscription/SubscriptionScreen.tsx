@@ -4,7 +4,7 @@ import { SectionList, Text, View } from 'react-native';
 import { Card } from '../../components/Card';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
-import { OutlineButton } from '../../components/OutlineButton';
+import { Button } from '../../components/Button';
 import { Page } from '../../components/Page';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
@@ -109,7 +109,8 @@ export function SubscriptionScreen() {
                   <Text style={s.requestName}>{isolate(textOf((item as JoinRequest).product_name))}</Text>
                   <Text style={s.muted}>{pendingRequestLine(item as JoinRequest)}</Text>
                 </View>
-                <OutlineButton
+                <Button
+                  preset="outline"
                   label="ביטול"
                   color={C.err}
                   busy={isBusy(item.id)}
