@@ -57,7 +57,7 @@ export const chipInk = (C: { white: string; text: string }, selected: boolean) =
 const useStyles = makeStyles((C) => ({
   badge: {
     flexShrink: 0,
-    fontSize: 12,
+    ...type.micro,
     fontWeight: '700',
     borderRadius: radius.sm,
     paddingHorizontal: space.sm,
@@ -81,6 +81,6 @@ const useStyles = makeStyles((C) => ({
     backgroundColor: C.card,
   },
   chipSelected: { backgroundColor: C.black, borderColor: C.black },
-  chipLabel: { ...type.caption, fontSize: 14, fontWeight: '600', color: C.text },
+  chipLabel: { ...type.label, fontWeight: '600', color: C.text },
   chipLabelSelected: { color: C.white },
 }));

@@ -68,7 +68,7 @@ const useStyles = makeStyles((C) => ({
     paddingHorizontal: space.card,
     paddingVertical: space.md,
   },
-  input: { fontSize: 17, color: C.text, textAlign: 'right' },
+  input: { fontSize: type.heading.fontSize, color: C.text, textAlign: 'right' },
 }));
 
 /** The field's label and box styles, for a field-like control (a selector that opens a sheet). */

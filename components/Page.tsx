@@ -130,7 +130,7 @@ const useStyles = makeStyles((C) => ({
     borderBottomWidth: hairline,
     borderBottomColor: C.border,
   },
-  barTitle: { ...type.title, fontSize: 20, color: C.text },
+  barTitle: { ...type.subtitle, color: C.text },
   subtitle: { ...type.caption, color: C.textSecondary, marginTop: space.xxs },
   barBody: { padding: space.lg, paddingBottom: space.page },
 }));

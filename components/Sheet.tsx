@@ -77,6 +77,6 @@ const useStyles = makeStyles((C) => ({
   fill: { flex: 1 },
   handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: C.border, marginBottom: space.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingHorizontal: space.lg, marginBottom: space.sm },
-  title: { ...type.heading, flex: 1, fontSize: 18, fontWeight: '800', color: C.text },
+  title: { flex: 1, ...type.subheading, color: C.text },
   body: { paddingHorizontal: space.lg },
 }));

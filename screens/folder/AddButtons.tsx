@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
-import { makeStyles, radius, space } from '../../theme';
+import { makeStyles, radius, space, type } from '../../theme';
 
 type Props = { disabled: boolean; onCamera: () => void; onLibrary: () => void };
 
@@ -46,5 +46,5 @@ const useStyles = makeStyles((C) => ({
   filled: { backgroundColor: C.black },
   outlined: { borderWidth: 1.5, borderColor: C.black, backgroundColor: C.card },
   dimmed: { opacity: 0.5 },
-  label: { fontSize: 15, fontWeight: '700' },
+  label: { ...type.body, fontWeight: '700' },
 }));

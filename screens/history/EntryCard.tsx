@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { Card } from '../../components/Card';
-import { isolate } from '../../lib/bidi';
+import { Text } from '../../components/Text';
 import { parseLocalDate } from '../../lib/dates';
 import { shortMonthHe, shortYear, weekdayLine } from '../../lib/format';
 import { numberOr0, textOf } from '../../lib/reply';
@@ -44,7 +44,7 @@ export const EntryCard = memo(function EntryCard({ entry }: { entry: HistoryEntr
           </Text>
         </View>
         {when ? <Text style={s.line}>{when}</Text> : null}
-        {instructor ? <Text style={s.line}>{isolate(`מדריך: ${instructor}`)}</Text> : null}
+        {instructor ? <Text style={s.line}>{`מדריך: ${instructor}`}</Text> : null}
         {ammo > 0 ? (
           <View style={s.ammoRow}>
             <Text style={s.ammo}>{String(ammo)}</Text>

@@ -1,5 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from '../../components/Card';
+import { Text } from '../../components/Text';
 import { parseLocalDate } from '../../lib/dates';
 import { grouped } from '../../lib/format';
 import { fmtDate } from '../../lib/home';

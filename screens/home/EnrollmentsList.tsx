@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from '../../components/Card';
-import { isolate } from '../../lib/bidi';
+import { Text } from '../../components/Text';
 import { keyOf, textOf } from '../../lib/reply';
 import type { Enrollment } from '../../services/sessions';
 import { useHomeStyles } from './styles';
@@ -15,7 +15,7 @@ export function EnrollmentsList({ list }: { list: Enrollment[] }) {
         {list.map((e, i) => (
           <View key={keyOf(e.id, i)} style={[s.enrollment, i > 0 && s.enrollmentRule]}>
             <Text style={s.value}>{textOf(e.session_title)}</Text>
-            <Text style={s.note}>{isolate(`${textOf(e.session_date)} | ${textOf(e.session_time)}`)}</Text>
+            <Text style={s.note}>{`${textOf(e.session_date)} | ${textOf(e.session_time)}`}</Text>
           </View>
         ))}
       </Card>

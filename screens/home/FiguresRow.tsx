@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from '../../components/Card';
-import { isolate } from '../../lib/bidi';
+import { Text } from '../../components/Text';
 import { licenseTone } from '../../lib/home';
 import { useHomeStyles } from './styles';
 
@@ -18,7 +18,7 @@ export function FiguresRow({ unlimited, credits, licenseDays }: Props) {
       </Card>
       <Card style={s.figure}>
         <Text testID="license-days" style={[s.figureNumber, tone && { color: C[tone] }]}>
-          {licenseDays === null ? '-' : isolate(String(licenseDays))}
+          {licenseDays === null ? '-' : String(licenseDays)}
         </Text>
         <Text style={s.label}>ימים לרישיון</Text>
       </Card>

@@ -1,7 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
-import { isolate } from '../../lib/bidi';
+import { Text } from '../../components/Text';
 import { useHomeStyles } from './styles';
 
 type Props = { name: string; summary: string | null; onPress: () => void };
@@ -16,8 +16,8 @@ export function FirearmCard({ name, summary, onPress }: Props) {
       </View>
       <View style={s.grow}>
         <Text style={s.label}>האקדח שלי</Text>
-        <Text style={s.value}>{isolate(name)}</Text>
-        {summary ? <Text style={s.note}>{isolate(summary)}</Text> : null}
+        <Text style={s.value}>{name}</Text>
+        {summary ? <Text style={s.note}>{summary}</Text> : null}
       </View>
       <Icon name="chevron-back" size={18} color={C.mutedLt} />
     </Card>

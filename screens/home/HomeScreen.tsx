@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Page } from '../../components/Page';
+import { Text } from '../../components/Text';
 import { customerChanged } from '../../hooks/signal';
 import { useLoad } from '../../hooks/useLoad';
 import { getUserLevel } from '../../data/levels';

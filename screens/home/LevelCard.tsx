@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import type { LevelResult } from '../../data/levels';
 import { grouped } from '../../lib/format';
 import { ProgressBar } from './ProgressBar';

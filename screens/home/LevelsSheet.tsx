@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { Icon } from '../../components/Icon';
 import { Sheet } from '../../components/Sheet';
+import { Text } from '../../components/Text';
 import { LEVELS, LevelResult } from '../../data/levels';
 import { grouped } from '../../lib/format';
 import { missingFor } from '../../lib/home';

@@ -1,7 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
-import { isolate } from '../../lib/bidi';
+import { Text } from '../../components/Text';
 import { recordOf, textOf, textsOf } from '../../lib/reply';
 import type { Customer } from '../../services/accountStore';
 import { useHomeStyles } from './styles';
@@ -18,8 +18,8 @@ export function MembershipCard({ customer, onPress }: { customer: Customer | nul
       <View style={[s.dot, { backgroundColor: active ? C.ok : C.mutedLt }]} />
       <View style={s.grow}>
         <Text style={s.label}>סטטוס מנוי</Text>
-        <Text style={s.value}>{isolate(value)}</Text>
-        {usage ? <Text style={s.note}>{isolate(usage)}</Text> : null}
+        <Text style={s.value}>{value}</Text>
+        {usage ? <Text style={s.note}>{usage}</Text> : null}
       </View>
       <Icon name={active ? 'ribbon' : 'ribbon-outline'} size={24} color={active ? C.black : C.mutedLt} />
     </Card>

@@ -1,7 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from '../../components/Card';
 import { Button } from '../../components/Button';
-import { isolate } from '../../lib/bidi';
+import { Text } from '../../components/Text';
 import { parseLocalDate } from '../../lib/dates';
 import { shortMonthHe, weekdayLine } from '../../lib/format';
 import type { NextSessionData } from '../../lib/home';
@@ -24,8 +24,8 @@ export function NextSessionCard({ data, enrolled, onBook }: Props) {
           <View style={s.grow}>
             <Text style={s.sessionTitle}>{data.title}</Text>
             <Text style={s.note}>{`${weekdayLine(day)} | ${data.time}${data.endTime ? ` - ${data.endTime}` : ''}`}</Text>
-            {data.place ? <Text style={s.note}>{isolate(data.place)}</Text> : null}
-            {data.instructor ? <Text style={s.note}>{isolate(data.instructor)}</Text> : null}
+            {data.place ? <Text style={s.note}>{data.place}</Text> : null}
+            {data.instructor ? <Text style={s.note}>{data.instructor}</Text> : null}
           </View>
           <View style={s.dateBlock}>
             <Text style={s.dateDay}>{day.getDate()}</Text>

@@ -1,5 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useHomeStyles } from './styles';
+import { Text } from '../../components/Text';
 
 /** A labelled bar filled to `progress` (0..1), with the rounded percentage. */
 export function ProgressBar({ label, progress }: { label: string; progress: number }) {

@@ -74,7 +74,7 @@ export function LicenseScreen({ now = () => new Date() }: Props) {
 
 const useStyles = makeStyles((C) => ({
   status: { borderWidth: 2, alignItems: 'center', gap: space.sm, paddingVertical: space.xxl },
-  days: { fontSize: 48, fontWeight: '800' },
+  days: { ...type.display },
   daysLabel: { ...type.body, color: C.textSecondary },
   noDate: { ...type.body, color: C.muted, marginTop: space.sm },
   section: { gap: space.sm },

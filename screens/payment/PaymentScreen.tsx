@@ -214,7 +214,7 @@ const useStyles = makeStyles((C) => ({
   title: { ...type.heading, color: C.text },
   secure: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.xxs },
   secureText: { ...type.caption, color: C.ok, fontWeight: '600' },
-  statusTitle: { ...type.heading, fontSize: 20, color: C.text, textAlign: 'center' },
+  statusTitle: { ...type.subtitle, fontWeight: '700', color: C.text, textAlign: 'center' },
   statusText: { ...type.body, color: C.textSecondary, textAlign: 'center' },
   back: { alignSelf: 'stretch', marginTop: space.md },
   bar: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl, paddingTop: space.md },

@@ -27,6 +27,6 @@ const useStyles = makeStyles((C) => ({
   divider: { borderBottomWidth: 1, borderBottomColor: C.borderLt },
   tile: { width: 38, height: 38, borderRadius: radius.md, backgroundColor: C.cardAlt, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  label: { fontSize: 16, fontWeight: '600', color: C.text },
+  label: { ...type.lead, fontWeight: '600', color: C.text },
   note: { ...type.caption, color: C.muted, marginTop: space.xxs },
 }));

@@ -182,7 +182,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const useStyles = makeStyles((C) => ({
   section: { marginTop: space.xl },
-  sectionTitle: { fontSize: 14, fontWeight: '700', color: C.muted, marginBottom: space.sm },
+  sectionTitle: { ...type.label, fontWeight: '700', color: C.muted, marginBottom: space.sm },
   group: { padding: 0, overflow: 'hidden' },
   options: { flexDirection: 'row', gap: space.md - 2 },
   preview: { flexDirection: 'row', gap: 6 },
@@ -190,8 +190,8 @@ const useStyles = makeStyles((C) => ({
   swatchChosen: { borderWidth: 2, borderColor: C.white },
   textRow: { alignItems: 'center', justifyContent: 'center', minHeight: 50, padding: space.card },
   divider: { borderBottomWidth: 1, borderBottomColor: C.borderLt },
-  logout: { fontSize: 16, fontWeight: '600', color: C.text },
-  delete: { fontSize: 16, fontWeight: '600', color: C.err },
+  logout: { ...type.lead, fontWeight: '600', color: C.text },
+  delete: { ...type.lead, fontWeight: '600', color: C.err },
   note: { ...type.caption, color: C.muted, marginTop: space.sm },
   foot: { ...type.caption, color: C.mutedLt, textAlign: 'center', marginTop: 28 },
 }));

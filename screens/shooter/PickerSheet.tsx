@@ -38,6 +38,6 @@ export const PickerSheet = memo(function PickerSheet({ kind, entries, onPick, on
 
 const useStyles = makeStyles((C) => ({
   row: { paddingVertical: space.md + 2, borderBottomWidth: hairline, borderBottomColor: C.borderLt },
-  entry: { ...type.body, fontSize: 16, color: C.text },
-  other: { ...type.body, fontSize: 16, fontWeight: '800', color: C.accent2 },
+  entry: { ...type.lead, color: C.text },
+  other: { ...type.lead, fontWeight: '800', color: C.accent2 },
 }));

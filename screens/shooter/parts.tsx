@@ -75,7 +75,7 @@ export function SectionHeading({ title }: { title: string }) {
 
 const useStyles = makeStyles((C) => ({
   choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  value: { fontSize: 17, color: C.text, flexShrink: 1 },
+  value: { fontSize: type.heading.fontSize, color: C.text, flexShrink: 1 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,5 +85,5 @@ const useStyles = makeStyles((C) => ({
     borderBottomColor: C.borderLt,
   },
   switchLabel: { ...type.body, color: C.text, flexShrink: 1 },
-  heading: { ...type.heading, fontSize: 19, color: C.text, marginTop: space.xl },
+  heading: { ...type.section, color: C.text, marginTop: space.xl },
 }));

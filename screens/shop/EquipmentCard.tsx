@@ -68,6 +68,6 @@ const useStyles = makeStyles((C) => ({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: space.md, gap: space.xs },
   price: { ...type.body, fontWeight: '700', color: C.textSecondary },
   buy: { backgroundColor: C.black, borderRadius: radius.sm, paddingHorizontal: space.md, paddingVertical: 6 },
-  buyText: { color: C.white, fontSize: 13, fontWeight: '700' },
+  buyText: { color: C.white, ...type.caption, fontWeight: '700' },
   none: { ...type.caption, color: C.err, fontWeight: '600' },
 }));

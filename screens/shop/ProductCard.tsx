@@ -79,7 +79,7 @@ const useStyles = makeStyles((C) => ({
   chip: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxs },
   okChip: { backgroundColor: C.okLt },
   warnChip: { backgroundColor: C.warnLt },
-  chipText: { fontSize: 12, fontWeight: '700' },
+  chipText: { ...type.micro, fontWeight: '700' },
   okText: { color: C.ok },
   warnText: { color: C.warn },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.xs },

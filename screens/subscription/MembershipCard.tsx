@@ -56,8 +56,8 @@ const useStyles = makeStyles((C) => ({
   name: { ...type.heading, color: C.text, flex: 1 },
   usage: { gap: space.sm },
   figures: { color: C.text },
-  used: { fontSize: 28, fontWeight: '800', color: C.text },
-  quota: { fontSize: 16, color: C.muted },
+  used: { ...type.stat, color: C.text },
+  quota: { ...type.lead, color: C.muted },
   // a bar whose fill starts at the line's start: the right, in right to left
   track: { height: 8, borderRadius: radius.round, backgroundColor: C.cardAlt, overflow: 'hidden', flexDirection: 'row' },
   fill: { height: '100%', backgroundColor: C.black, borderRadius: radius.round },

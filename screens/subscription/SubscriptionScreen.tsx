@@ -183,5 +183,5 @@ const useStyles = makeStyles((C) => ({
   counters: { flexDirection: 'row', gap: space.md },
   countersAfterRequests: { marginTop: space.lg },
   counter: { flex: 1, alignItems: 'center', gap: space.xs },
-  count: { fontSize: 24, fontWeight: '800', color: C.text },
+  count: { ...type.figure, color: C.text },
 }));
