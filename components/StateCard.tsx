@@ -23,8 +23,8 @@ type Props = {
   glyph?: ReactNode;
   /** A bold line over the text, when the state needs one. */
   title?: string;
-  /** The sentence that says what is (not) here. */
-  text: string;
+  /** The sentence that says what is (not) here, when the title alone does not say it. */
+  text?: string;
   /** What the trainee can do about it. */
   action?: StateAction;
   testID?: string;
@@ -39,8 +39,12 @@ export function StateCard({ glyph, title, text, action, testID }: Props) {
   return (
     <Card style={s.card} testID={testID}>
       {glyph}
-      {title ? <Text style={s.title}>{title}</Text> : null}
-      <Text style={s.text}>{text}</Text>
+      {title ? (
+        <Text role="heading" style={s.title}>
+          {title}
+        </Text>
+      ) : null}
+      {text ? <Text style={s.text}>{text}</Text> : null}
       {action?.button ? (
         <ActionButton {...action} />
       ) : action ? (

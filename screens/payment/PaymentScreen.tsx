@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { StateCard } from '../../components/StateCard';
 import { isolate } from '../../lib/bidi';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
 import { ROUTES } from '../../lib/routes';
@@ -80,15 +81,12 @@ export function PaymentScreen({ url, name, kind }: Props) {
     ]);
   };
 
-  const backButton = <Button label="חזרה לחנות" onPress={toShop} style={s.back} />;
+  const backToShop = { label: 'חזרה לחנות', onPress: toShop, button: true };
 
   if (!url || !isAllowedPageAddress(url)) {
     return (
-      <View style={[s.page, s.center, { paddingTop: insets.top }]}>
-        <Text role="heading" style={s.statusTitle}>
-          קישור התשלום חסר
-        </Text>
-        {backButton}
+      <View style={[s.page, s.status, { paddingTop: insets.top }]}>
+        <StateCard title="קישור התשלום חסר" action={backToShop} />
       </View>
     );
   }
@@ -97,22 +95,12 @@ export function PaymentScreen({ url, name, kind }: Props) {
   if (exitView) {
     body =
       phase === 'confirmed' ? (
-        <View style={s.center}>
-          <Icon name="checkmark-circle" size={64} color={C.ok} />
-          <Text role="heading" style={s.statusTitle}>
-            התשלום נקלט!
-          </Text>
-          <Text style={s.statusText}>{texts.confirmed}</Text>
-          {backButton}
+        <View style={s.status}>
+          <StateCard glyph={<Icon name="checkmark-circle" size={64} color={C.ok} />} title="התשלום נקלט!" text={texts.confirmed} action={backToShop} />
         </View>
       ) : phase === 'unknown' ? (
-        <View style={s.center}>
-          <Icon name="time-outline" size={64} color={C.muted} />
-          <Text role="heading" style={s.statusTitle}>
-            לא זוהה עדיין תשלום חדש
-          </Text>
-          <Text style={s.statusText}>{texts.unknown}</Text>
-          {backButton}
+        <View style={s.status}>
+          <StateCard glyph={<Icon name="time-outline" size={64} color={C.muted} />} title="לא זוהה עדיין תשלום חדש" text={texts.unknown} action={backToShop} />
         </View>
       ) : (
         <View style={s.center}>
@@ -123,20 +111,17 @@ export function PaymentScreen({ url, name, kind }: Props) {
         </View>
       );
   } else if (pageFailed) {
+    const retry = () => {
+      setPageFailed(false);
+      setAttempt((n) => n + 1);
+    };
     body = (
-      <View style={s.center}>
-        <Icon name="cloud-offline-outline" size={64} color={C.muted} />
-        <Text role="heading" style={s.statusTitle}>
-          דף התשלום לא נטען
-        </Text>
-        <Text style={s.statusText}>בדקו את החיבור לאינטרנט ונסו שוב.</Text>
-        <Button
-          label="ניסיון נוסף"
-          style={s.back}
-          onPress={() => {
-            setPageFailed(false);
-            setAttempt((n) => n + 1);
-          }}
+      <View style={s.status}>
+        <StateCard
+          glyph={<Icon name="cloud-offline-outline" size={64} color={C.muted} />}
+          title="דף התשלום לא נטען"
+          text="בדקו את החיבור לאינטרנט ונסו שוב."
+          action={{ label: 'ניסיון נוסף', onPress: retry, button: true }}
         />
       </View>
     );
@@ -201,6 +186,7 @@ const useStyles = makeStyles((C) => ({
   page: { flex: 1, backgroundColor: C.bg },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.xxl },
+  status: { flex: 1, justifyContent: 'center', padding: space.xxl },
   cover: { backgroundColor: C.bg },
   header: {
     flexDirection: 'row',
@@ -216,7 +202,6 @@ const useStyles = makeStyles((C) => ({
   secureText: { ...type.caption, color: C.ok, fontWeight: '600' },
   statusTitle: { ...type.subtitle, fontWeight: '700', color: C.text, textAlign: 'center' },
   statusText: { ...type.body, color: C.textSecondary, textAlign: 'center' },
-  back: { alignSelf: 'stretch', marginTop: space.md },
   bar: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl, paddingTop: space.md },
   checking: { backgroundColor: C.cardAlt },
   confirmed: { backgroundColor: C.okLt },

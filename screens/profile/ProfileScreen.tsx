@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { Field } from '../../components/Field';
 import { Icon } from '../../components/Icon';
 import { LoadState } from '../../components/LoadState';
 import { Page } from '../../components/Page';
@@ -16,7 +17,7 @@ import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
 import { updateProfile, type Customer } from '../../services/accountStore';
 import { messageOf } from '../../services/callFunction';
-import { hairline, makeStyles, radius, space, type } from '../../theme';
+import { makeStyles, radius, space, type } from '../../theme';
 import { confirmSignOut } from '../shell/confirmSignOut';
 
 const SAVE_HIT = { top: 14, bottom: 14, left: 14, right: 14 };
@@ -130,11 +131,11 @@ export function ProfileScreen() {
         <Card style={s.fieldCard}>
           <Text style={s.fieldLabel}>שם מלא</Text>
           {editing ? (
-            <TextInput
+            <Field
               accessibilityLabel="שם מלא"
               value={edits.name}
               onChangeText={(name) => setEdits((e) => ({ ...e, name }))}
-              style={s.input}
+              inputStyle={s.input}
             />
           ) : (
             <Text style={s.fieldValue}>{textOf(user.full_name)}</Text>
@@ -147,15 +148,14 @@ export function ProfileScreen() {
         <Card style={s.fieldCard}>
           <Text style={s.fieldLabel}>אימייל</Text>
           {editing ? (
-            <TextInput
+            <Field
               accessibilityLabel="אימייל"
               value={edits.email}
               onChangeText={(value) => setEdits((e) => ({ ...e, email: value }))}
               keyboardType="email-address"
               autoCapitalize="none"
               placeholder="name@example.com"
-              placeholderTextColor={C.mutedLt}
-              style={s.input}
+              inputStyle={s.input}
             />
           ) : (
             <Text style={s.fieldValue}>{email || 'לא הוזן'}</Text>
@@ -233,17 +233,8 @@ const useStyles = makeStyles((C) => ({
   fieldCard: { gap: space.xs },
   fieldLabel: { ...type.caption, color: C.muted },
   fieldValue: { ...type.body, fontWeight: '600', color: C.text },
-  input: {
-    ...type.body,
-    color: C.text,
-    textAlign: 'right',
-    borderWidth: hairline,
-    borderColor: C.border,
-    borderRadius: radius.md,
-    backgroundColor: C.cardAlt,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-  },
+  // the field's box, a step smaller inside a card
+  input: { ...type.body, borderRadius: radius.md, paddingHorizontal: space.md, paddingVertical: space.sm },
   days: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   day: { borderWidth: 1, borderColor: C.border, borderRadius: radius.round, paddingHorizontal: space.md, paddingVertical: space.xs + 2 },
   dayChosen: { backgroundColor: C.black, borderColor: C.black },
