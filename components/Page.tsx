@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTES } from '../lib/routes';
-import { goBack } from '../platform/navigation';
+import { goBack } from '../platform/goBack';
 import { hairline, makeStyles, space, type } from '../theme';
 import { Icon } from './Icon';
 

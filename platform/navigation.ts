@@ -35,10 +35,6 @@ export function replaceRoute(path: RoutePath): void {
   router.replace(path);
 }
 
-/** Back to the screen that opened this one, or `fallback` when there is none (a reload on the web). */
-export const goBack = (fallback: RoutePath = ROUTES.home): void =>
-  router.canGoBack() ? router.back() : router.replace(fallback);
-
 /** Where the start route can lead. */
 export type StartTarget = typeof ROUTES.home | typeof ROUTES.login;
 

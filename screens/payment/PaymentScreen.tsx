@@ -9,7 +9,7 @@ import { isAllowedPageAddress } from '../../lib/pageAddress';
 import { ROUTES } from '../../lib/routes';
 import { overviewCount } from '../../lib/store';
 import { showAlert } from '../../platform/alert';
-import { goBack } from '../../platform/navigation';
+import { goBack } from '../../platform/goBack';
 import { WebPage } from '../../platform/WebPage';
 import { getMySubscription } from '../../services/store';
 import { hairline, makeStyles, space, type } from '../../theme';

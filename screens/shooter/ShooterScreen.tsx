@@ -27,7 +27,7 @@ import {
   type ShooterForm,
 } from '../../lib/shooter';
 import { showAlert } from '../../platform/alert';
-import { goBack } from '../../platform/navigation';
+import { goBack } from '../../platform/goBack';
 import { updateShooterProfile } from '../../services/accountStore';
 import { messageOf } from '../../services/callFunction';
 import { loadCustomer } from '../../services/customer';
