@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import { useHomeStyles } from './styles';
 import { Text } from '../../components/Text';
+import { useHomeStyles } from './styles';
 
 /** A labelled bar filled to `progress` (0..1), with the rounded percentage. */
 export function ProgressBar({ label, progress }: { label: string; progress: number }) {

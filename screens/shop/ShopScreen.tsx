@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { SectionList, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
-import { Button } from '../../components/Button';
 import { Page } from '../../components/Page';
 import { Segmented } from '../../components/Segmented';
 import { useBusyMarker } from '../../hooks/useBusy';
