@@ -6,7 +6,6 @@ import type { z } from 'zod';
 import { accountReplies, accountRequests } from './account';
 import type { ActionName } from './actions';
 import { documentReplies, documentRequests } from './documents';
-import type { refusalReply } from './fields';
 import { storeReplies, storeRequests } from './store';
 import { trainingReplies, trainingRequests } from './training';
 
@@ -38,5 +37,3 @@ export type { CustomerRecord, Equipment } from './account';
 export type { EnrollmentRecord, HistoryEntryRecord, HistorySummaryRecord, SessionRecord } from './training';
 export type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord } from './store';
 export type { DocumentRecord } from './documents';
-/** Every refusal: `ok` false, a Hebrew `error` to show as it comes, its `error_code`. */
-export type RefusalReply = z.output<typeof refusalReply>;

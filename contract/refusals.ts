@@ -50,11 +50,6 @@ export const REFUSAL_CODES = [
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];
 
-/** The codes that the app tells apart: the enrolment refusals, the late cancellation, the ended session. */
-export const APP_REFUSAL_CODES = [...ENROLL_REFUSAL_CODES, 'late_confirm_required', 'unauthorized'] as const;
-
-export type AppRefusalCode = (typeof APP_REFUSAL_CODES)[number];
-
 /** Field names as the trainee knows them, for the texts of field refusals. */
 export const FIELD_LABELS: Record<string, string> = {
   phone: 'מספר טלפון',

@@ -33,11 +33,11 @@ export interface Ctx {
 export type Handler<A extends ActionName> = (ctx: Ctx, request: ParsedRequestOf<A>) => ReplyOf<A> | Promise<ReplyOf<A>>;
 
 /**
- * The handlers of a domain's actions, by name. An action without a handler answers
- * `unknown_action`; a name that is not an action, or a field that its request does
- * not have, fails the type check.
+ * The handlers of a domain's actions, by name: one for every action of the domain. A
+ * missing handler, a name that is not an action, or a field that its request does not
+ * have, fails the type check.
  */
-export type HandlerMap<D extends ActionName = ActionName> = { [A in D]?: Handler<A> };
+export type HandlerMap<D extends ActionName = ActionName> = { [A in D]: Handler<A> };
 
 const LOCAL_ORIGIN = 'http://localhost';
 

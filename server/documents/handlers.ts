@@ -10,7 +10,6 @@ import { Refusal } from '../errors';
 import { checkPhoto } from './photo';
 import {
   countDocuments,
-  deleteAllDocuments,
   deleteDocument,
   findByLocalId,
   listDocuments,
@@ -41,12 +40,6 @@ function documentId(value: number | string): number {
   const id = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(id)) throw new Refusal('document_not_found');
   return id;
-}
-
-/** Removes every document of a customer with their files (account deletion). */
-export async function eraseDocuments(ctx: Ctx, customerId: string): Promise<void> {
-  const files = deleteAllDocuments(ctx.db, customerId);
-  await Promise.all(files.map((id) => ctx.files.remove(id)));
 }
 
 export const documentHandlers = {

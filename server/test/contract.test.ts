@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { replies, type ActionName } from '../../contract';
 import { refusalReply } from '../../contract/fields';
 import { actions } from '../actions';
+import type { HandlerMap } from '../context';
 import { makeJpeg } from '../documents/samplePhotos';
 import type { Reply } from '../errors';
 import { NOA, startBackend, YOAV, type TestBackend } from './helpers';
@@ -78,3 +79,10 @@ describe('replies and the contract', () => {
     for (const action of built) assert.ok(seen.has(`${action}:ok`), `${action} answered ok in the journey`);
   });
 });
+
+// Checked by the type check: a domain's handler map holds a handler for each of its actions.
+export const handlerMaps = {
+  whole: { logout: () => ({ ok: true }), deleteAccount: () => ({ ok: true }) } satisfies HandlerMap<'logout' | 'deleteAccount'>,
+  // @ts-expect-error deleteAccount has no handler
+  missing: { logout: () => ({ ok: true }) } satisfies HandlerMap<'logout' | 'deleteAccount'>,
+};
