@@ -2,6 +2,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The contract's modules without zod: the app may import values from these.
+const ZOD_FREE = ['actions', 'refusals', 'folder'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,8 +22,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'bench/baseline/dist/*', 'e2e/artifacts/*', 'server/data/*'],
   },
   {
-    // The app takes only types from the contract, so that zod never enters its bundle.
-    files: ['app/**', 'screens/**', 'components/**', 'widgets/**', 'services/**', 'platform/**', 'theme/**', 'lib/**', 'data/**'],
+    // The app takes types from the whole contract, and values only from its zod-free
+    // modules, so that zod never enters its bundle.
+    files: ['app/**', 'screens/**', 'components/**', 'widgets/**', 'services/**', 'platform/**', 'theme/**', 'lib/**', 'data/**', 'hooks/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -28,12 +32,22 @@ module.exports = defineConfig([
           paths: [{ name: 'zod', message: 'zod belongs to the server: the app reads replies tolerantly.' }],
           patterns: [
             {
-              group: ['**/contract', '**/contract/*'],
+              regex: `/contract(/(?!(${ZOD_FREE.join('|')})$)[^/]+)?$`,
               allowTypeImports: true,
-              message: 'The app imports only types from contract/ (import type).',
+              message: `The app imports only types from contract/ (import type), values only from ${ZOD_FREE.map((f) => `contract/${f}`).join(', ')}.`,
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The zod-free modules import nothing but one another, so that they stay free of zod.
+    files: ZOD_FREE.map((f) => `contract/${f}.ts`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(?!\\./(${ZOD_FREE.join('|')})$)`, message: 'A zod-free contract module imports only the other zod-free ones.' }] },
       ],
     },
   },

@@ -2,11 +2,7 @@
 import { z } from 'zod';
 import type { DocumentAction } from './actions';
 import { ok, optionalDateTime, recordId, text, token } from './fields';
-
-export const DEFAULT_MAX_DOCS = 100;
-
-/** The image types a folder keeps; the photo's first bytes must name the same one. */
-export const PHOTO_MIME_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
+import { PHOTO_MIME_TYPES } from './folder';
 
 export const document = z.object({
   id: recordId,

@@ -1,6 +1,7 @@
 // The image type that a photo's first bytes declare, read from its Base64 text.
 // The backend refuses a photo whose declared type disagrees with its bytes, and
 // pickers do not always re-encode (a PNG from a browser's file chooser stays a PNG).
+import type { PhotoMimeType } from '../contract/folder';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -26,7 +27,7 @@ function leadingBytes(b64: string, chars: number): number[] | null {
 const startsWith = (bytes: number[], prefix: number[], at = 0) => prefix.every((b, i) => bytes[at + i] === b);
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 
-export type PhotoType = 'image/jpeg' | 'image/png' | 'image/webp';
+export type PhotoType = PhotoMimeType;
 
 /** "image/jpeg", "image/png" or "image/webp" by the photo's first bytes; null for anything else. */
 export function photoTypeOfBase64(b64: string): PhotoType | null {

@@ -1,6 +1,6 @@
 // Refusals in the reply envelope: `{ ok: false, error, error_code }` with a Hebrew
 // `error` that the app shows as it comes.
-import type { RefusalCode } from '../contract/refusals';
+import { ENROLL_REFUSAL_TEXTS, type RefusalCode } from '../contract/refusals';
 
 export const MESSAGES: Record<RefusalCode, string> = {
   invalid_request: 'הבקשה אינה תקינה.',
@@ -20,16 +20,8 @@ export const MESSAGES: Record<RefusalCode, string> = {
   otp_send_failed: 'שליחת קוד האימות נכשלה. נסה שוב.',
   not_verified: 'יש לאמת את מספר הטלפון בקוד לפני ההרשמה.',
   phone_taken: 'מספר הטלפון כבר רשום במערכת.',
-  // Enrolment refusals; the app shows its own texts for the codes it knows.
-  profile_incomplete: 'יש להשלים פרטי יורה (ת"ז, רישיון, מספר כלי) לפני הרשמה.',
-  license_expired: 'רישיון הנשק שלך אינו בתוקף במערכת. יש לעדכן את תאריך החידוש כדי להירשם לאימונים.',
-  no_product: 'אין לך מנוי או מוצר שמתאים לאימון הזה. לפרטים פנה אלינו.',
-  no_credit: 'נגמרו הקרדיטים במנוי שלך. לחידוש פנה אלינו.',
-  debt: 'יש חוב פתוח על המנוי. יש להסדיר תשלום מול בית הספר.',
-  quota_exceeded: 'ניצלת את מכסת האימונים החודשית במנוי.',
-  rule_limit: 'המנוי שלך מגביל את מספר ההרשמות לאימון מהסוג הזה בתקופה הזו.',
-  inactive: 'החשבון אינו פעיל כרגע. פנה אלינו.',
-  full: 'האימון מלא.',
+  // Enrolment refusals, worded as the app words them.
+  ...ENROLL_REFUSAL_TEXTS,
   session_started: 'האימון כבר התחיל.',
   session_ended: 'האימון כבר הסתיים.',
   course: 'ההרשמה לקורס נעשית מול בית הספר.',

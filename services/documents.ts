@@ -1,8 +1,8 @@
 // The trainee's folder of document photos on the backend.
+import { DEFAULT_MAX_DOCS, type PhotoMimeType } from '../contract/folder';
 import { callAction } from './request';
 import { isRecord } from './session';
 
-export const DEFAULT_MAX_DOCS = 100;
 const UPLOAD_TIMEOUT_MS = 60000;
 
 /** A document as the backend lists it; any field may be missing or of another type. */
@@ -27,7 +27,6 @@ export type UploadRecord = {
 
 export type Folder = { documents: FolderDocument[]; maxDocs: number };
 
-type PhotoType = 'image/jpeg' | 'image/png' | 'image/webp';
 type DocumentId = number | string;
 
 export async function listMyDocuments(): Promise<Folder> {
@@ -45,7 +44,7 @@ export async function uploadMyDocument(record: UploadRecord): Promise<FolderDocu
     {
       data_b64: record.dataB64,
       // the backend checks the type against the photo's bytes
-      mime_type: (record.mimeType || 'image/jpeg') as PhotoType,
+      mime_type: (record.mimeType || 'image/jpeg') as PhotoMimeType,
       title: record.title || '',
       file_name: record.fileName || '',
       local_id: record.localId || '',

@@ -1,13 +1,12 @@
 // The one way a client operation reaches the backend: the session token read, the
 // action sent through callFunction to the mobileAppApi function, the `ok` check
 // and the refusal turned into an error with the backend's text or the operation's
-// fallback. The contract gives the action names and request fields (types only:
-// nothing of it is bundled with the app).
+// fallback. The contract gives the function's name, the action names and request
+// fields (values only from its zod-free modules: no schema is bundled with the app).
 import type { ActionName, RequestOf } from '../contract';
+import { FUNCTION_NAME } from '../contract/actions';
 import { callFunction, FunctionError, nonEmptyText, type Reply } from './callFunction';
 import { getToken } from './session';
-
-const FUNCTION_NAME = 'mobileAppApi';
 
 export const MSG_SIGN_IN_AGAIN = 'יש להתחבר מחדש';
 

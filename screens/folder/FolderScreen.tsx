@@ -6,13 +6,13 @@ import { Page } from '../../components/Page';
 import { useBusy } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';
+import { DEFAULT_MAX_DOCS } from '../../contract/folder';
 import { photoMimeType } from '../../lib/photoType';
 import { keyOf, textOf } from '../../lib/reply';
 import { showAlert } from '../../platform/alert';
 import { ensureFolderDirectory } from '../../platform/files';
 import { pickFromLibrary, requestCameraPermission, takePhoto as openCamera, type PickedPhoto } from '../../platform/imagePicker';
 import {
-  DEFAULT_MAX_DOCS,
   deleteMyDocument,
   listMyDocuments,
   updateMyDocument,

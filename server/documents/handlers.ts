@@ -4,7 +4,7 @@
 // checked again in the transaction that stores it. A document that is not stored
 // leaves no file behind.
 import type { DocumentAction, DocumentRecord } from '../../contract';
-import { DEFAULT_MAX_DOCS } from '../../contract/documents';
+import { DEFAULT_MAX_DOCS } from '../../contract/folder';
 import type { Ctx, HandlerMap } from '../context';
 import { Refusal } from '../errors';
 import { checkPhoto } from './photo';

@@ -4,10 +4,9 @@
 //   any decoding;
 // - the first bytes are those of a JPEG, a PNG or a WebP, and the declared
 //   `mime_type` names that same type.
+import type { PhotoMimeType as PhotoType } from '../../contract/folder';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-export const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
-export type PhotoType = (typeof PHOTO_TYPES)[number];
 
 /** The longest Base64 text of a photo within the limit. */
 export const MAX_PHOTO_BASE64_CHARS = Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
