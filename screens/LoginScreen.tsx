@@ -5,10 +5,10 @@ import { Field } from '../components/Field';
 import { useBusy } from '../hooks/useBusy';
 import { normalisePhone, PHONE_FIELD_MAX } from '../lib/phone';
 import { ROUTES } from '../lib/routes';
+import { messageOf } from '../lib/reply';
 import { showAlert } from '../platform/alert';
 import { replaceRoute } from '../platform/navigation';
 import { registerUser, requestOtp, verifyOtp } from '../services/accountStore';
-import { messageOf } from '../services/callFunction';
 import { C, FixedColours, makeStyles, space, type } from '../theme';
 import { preloadScreens } from './shell/lazyScreens';
 

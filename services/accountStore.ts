@@ -1,12 +1,12 @@
 import type { RequestOf } from '../contract';
-import { FunctionError, nonEmptyText, Reply } from './callFunction';
+import { isRecord, nonEmptyText } from '../lib/reply';
+import { FunctionError, Reply } from './callFunction';
 import { callAction, MSG_SIGN_IN_AGAIN, requireOk, sendAction, serverError, type FieldsOf } from './request';
 import {
   clearAllSessionKeys,
   Customer,
   getPendingPhone,
   getToken,
-  isRecord,
   onSessionCleared,
   removePendingPhone,
   savePendingPhone,

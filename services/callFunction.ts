@@ -1,6 +1,7 @@
 import { replaceRoute } from '../platform/navigation';
 import { FUNCTION_ENDPOINT, APP_ID } from './config';
-import { clearSession, isRecord } from './session';
+import { isRecord, nonEmptyText } from '../lib/reply';
+import { clearSession } from './session';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 const SESSION_END_HOLD_MS = 1500;
@@ -42,9 +43,6 @@ async function handleUnauthorized(): Promise<void> {
     sessionEnding = false;
   }, SESSION_END_HOLD_MS);
 }
-
-/** A string with at least one character. */
-export const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
 /**
  * Posts `body` to the named server function and yields the parsed reply of any
@@ -109,14 +107,4 @@ export async function callFunction(
   } finally {
     clearTimeout(timer);
   }
-}
-
-/**
- * The text of any failure for a trainee: its message when it has one. A fault of
- * the code itself (a TypeError and its kin, such as "Cannot convert object to
- * primitive value") never shows its English text: the fallback does.
- */
-export function messageOf(err: unknown, fallback: string): string {
-  const fault = err instanceof TypeError || err instanceof RangeError || err instanceof ReferenceError;
-  return err instanceof Error && !fault && err.message ? err.message : fallback;
 }

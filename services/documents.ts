@@ -1,7 +1,7 @@
 // The trainee's folder of document photos on the backend.
 import { DEFAULT_MAX_DOCS, type PhotoMimeType } from '../contract/folder';
 import { callAction } from './request';
-import { isRecord } from './session';
+import { isRecord, recordsOf } from '../lib/reply';
 
 const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -33,7 +33,7 @@ export async function listMyDocuments(): Promise<Folder> {
   const reply = await callAction('listMyDocuments', {}, { fallback: 'שגיאה בטעינת התיקייה' });
   const max = reply.max_docs;
   return {
-    documents: Array.isArray(reply.documents) ? (reply.documents.filter(isRecord) as FolderDocument[]) : [],
+    documents: recordsOf<FolderDocument>(reply.documents),
     maxDocs: typeof max === 'number' && Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_DOCS,
   };
 }

@@ -1,5 +1,5 @@
 import { callAction } from './request';
-import { isRecord } from './session';
+import { isRecord, recordsOf } from '../lib/reply';
 
 export type HistorySummary = {
   total_sessions?: number;
@@ -27,7 +27,7 @@ export async function getMyTrainingHistory(limit = 100): Promise<TrainingHistory
   const reply = await callAction('getMyTrainingHistory', { limit }, { fallback: 'שגיאה בטעינת היסטוריית האימונים' });
   return {
     summary: isRecord(reply.summary) ? (reply.summary as HistorySummary) : {},
-    history: Array.isArray(reply.history) ? (reply.history.filter(isRecord) as HistoryEntry[]) : [],
+    history: recordsOf<HistoryEntry>(reply.history),
     hasMore: Boolean(reply.has_more),
   };
 }

@@ -5,7 +5,8 @@
 // fields (values only from its zod-free modules: no schema is bundled with the app).
 import type { ActionName, RequestOf } from '../contract';
 import { FUNCTION_NAME } from '../contract/actions';
-import { callFunction, FunctionError, nonEmptyText, type Reply } from './callFunction';
+import { nonEmptyText } from '../lib/reply';
+import { callFunction, FunctionError, type Reply } from './callFunction';
 import { getToken } from './session';
 
 export const MSG_SIGN_IN_AGAIN = 'יש להתחבר מחדש';

@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/reply';
 import { deviceStore } from '../platform/deviceStore';
 import { readToken, removeTokenWith, writeToken } from '../platform/secureToken';
 
@@ -101,8 +102,4 @@ export async function clearSession(): Promise<void> {
 export async function clearAllSessionKeys(): Promise<void> {
   forgetTrainee();
   await removeTokenWith([USER_KEY, OTP_PENDING_KEY]);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

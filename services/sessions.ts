@@ -1,9 +1,9 @@
 import type { RequestOf } from '../contract';
 import { localDateTimeMs } from '../lib/dates';
-import { textOf } from '../lib/reply';
+import { recordsOf, textOf } from '../lib/reply';
 import { FunctionError, Reply } from './callFunction';
 import { callAction, serverError } from './request';
-import { isRecord, onSessionCleared, sessionGeneration } from './session';
+import { onSessionCleared, sessionGeneration } from './session';
 
 export type Session = {
   id?: unknown;
@@ -55,12 +55,10 @@ onSessionCleared(() => {
   cache = [];
 });
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
-
 export async function getSessions(): Promise<Session[]> {
   const generation = sessionGeneration();
   const reply = await callAction('getSessions', {}, { fallback: 'שגיאה בטעינת אימונים', refuse: refused });
-  const list = listOf<Session>(reply.sessions).filter((s) => !textOf(s.title).includes('פרטי'));
+  const list = recordsOf<Session>(reply.sessions).filter((s) => !textOf(s.title).includes('פרטי'));
   // a list asked for before the session was cleared is not kept for whoever signs in next
   if (generation === sessionGeneration()) cache = list;
   return list;
@@ -78,7 +76,7 @@ export async function enrollInSession(_customerId: unknown, sessionId: unknown):
 
 export async function getMyEnrollments(): Promise<Enrollment[] | undefined> {
   const reply = await callAction('getMyEnrollments', {}, { fallback: 'שגיאה בטעינה', refuse: refused });
-  return reply.enrollments === undefined ? undefined : listOf<Enrollment>(reply.enrollments);
+  return reply.enrollments === undefined ? undefined : recordsOf<Enrollment>(reply.enrollments);
 }
 
 export function cancelEnrollment(enrollmentId: unknown, options: { acknowledgeBurn?: boolean } = {}): Promise<Reply> {

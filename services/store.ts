@@ -4,7 +4,7 @@
 // defaults only for the top-level lists and counters.
 import type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord } from '../contract';
 import { callAction } from './request';
-import { isRecord } from './session';
+import { isRecord, numberOr0, recordsOf } from '../lib/reply';
 
 /** A record as it may arrive: any field can be missing or of another type. */
 type Loose<T> = { [K in keyof T]?: unknown } & Record<string, unknown>;
@@ -21,26 +21,23 @@ export type MembershipOverview = {
   no_show_count: number;
 };
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
-const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 export async function getProducts(): Promise<Product[]> {
   const reply = await callAction('getProducts', {}, { fallback: 'שגיאה בטעינת החנות' });
-  return listOf<Product>(reply.products);
+  return recordsOf<Product>(reply.products);
 }
 
 export async function getStoreProducts(): Promise<EquipmentItem[]> {
   const reply = await callAction('getStoreProducts', {}, { fallback: 'שגיאה בטעינת הציוד' });
-  return listOf<EquipmentItem>(reply.products);
+  return recordsOf<EquipmentItem>(reply.products);
 }
 
 export async function getMySubscription(): Promise<MembershipOverview> {
   const reply = await callAction('getMySubscription', {}, { fallback: 'שגיאה בטעינת המנוי' });
   return {
-    subscriptions: listOf<Membership>(reply.subscriptions),
-    pending_requests: listOf<JoinRequest>(reply.pending_requests),
-    late_cancel_count: countOf(reply.late_cancel_count),
-    no_show_count: countOf(reply.no_show_count),
+    subscriptions: recordsOf<Membership>(reply.subscriptions),
+    pending_requests: recordsOf<JoinRequest>(reply.pending_requests),
+    late_cancel_count: numberOr0(reply.late_cancel_count),
+    no_show_count: numberOr0(reply.no_show_count),
   };
 }
 

@@ -6,11 +6,9 @@ import { customerChanged } from '../hooks/signal';
 import { useBusy } from '../hooks/useBusy';
 import { isolate } from '../lib/bidi';
 import { formatIL } from '../lib/dates';
-import { textOf } from '../lib/reply';
+import { isRecord, messageOf, nonEmptyText, textOf } from '../lib/reply';
 import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/accountStore';
 import { useSystemBack } from '../platform/systemBack';
-import { messageOf, nonEmptyText } from '../services/callFunction';
-import { isRecord } from '../services/session';
 import { makeStyles, radius, space, type } from '../theme';
 import type { LicenseToAsk } from './licenseCheck';
 

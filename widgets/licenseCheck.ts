@@ -1,5 +1,5 @@
 import { loadCustomer } from '../services/customer';
-import { isRecord } from '../services/session';
+import { isRecord } from '../lib/reply';
 
 /** The `license` sub-record of the trainee's record, as far as the renewal prompt reads it. */
 export type LicenseToAsk = { prompt_renewal: true; days_left?: unknown; expiry?: unknown } & Record<string, unknown>;

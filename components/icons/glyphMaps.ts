@@ -55,6 +55,8 @@ export const IONICONS_GLYPHS = {
   'lock-closed-outline': 62408,
   'medal': 62533,
   'medal-outline': 62534,
+  'open': 62599,
+  'open-outline': 62600,
   'options': 62602,
   'options-outline': 62603,
   'person': 62629,

@@ -1,6 +1,6 @@
 import { GUN_DB, OPTICS_DB } from '../../data/catalogue';
 import { isolate, withoutIsolates } from '../bidi';
-import { keyOf, textOf, textOrNumber } from '../reply';
+import { isRecord, keyOf, nonEmptyText, recordsOf, textOf, textOrNumber } from '../reply';
 
 const hostile = { toString: 1 };
 
@@ -27,6 +27,26 @@ describe('textOrNumber', () => {
     ['null', null, ''],
   ])('%s', (_, value, expected) => {
     expect(textOrNumber(value)).toBe(expected);
+  });
+});
+
+describe('records and texts of a reply', () => {
+  it.each<[string, unknown, boolean, boolean]>([
+    ['a record', { id: 1 }, true, false],
+    ['null', null, false, false],
+    ['a list', [{ id: 1 }], false, false],
+    ['a text', 'x', false, true],
+    ['an empty text', '', false, false],
+    ['a number', 7, false, false],
+  ])('%s', (_, value, record, text) => {
+    expect([isRecord(value), nonEmptyText(value)]).toEqual([record, text]);
+  });
+
+  it('a list keeps only its records, and anything but a list gives none', () => {
+    const a = { id: 1 };
+    const b = { id: 'x' };
+    expect(recordsOf([a, null, [b], 'b', 3, b, undefined])).toEqual([a, b]);
+    for (const value of [undefined, null, { 0: a, length: 1 }, 'ab', 2]) expect(recordsOf(value)).toEqual([]);
   });
 });
 

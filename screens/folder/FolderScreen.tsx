@@ -8,7 +8,7 @@ import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';
 import { DEFAULT_MAX_DOCS } from '../../contract/folder';
 import { photoMimeType } from '../../lib/photoType';
-import { keyOf, textOf } from '../../lib/reply';
+import { keyOf, messageOf, textOf } from '../../lib/reply';
 import { showAlert } from '../../platform/alert';
 import { ensureFolderDirectory } from '../../platform/files';
 import { pickFromLibrary, requestCameraPermission, takePhoto as openCamera, type PickedPhoto } from '../../platform/imagePicker';
@@ -32,8 +32,7 @@ const SPACER: FolderDocument = {};
 const NO_DOCUMENTS: Folder = { documents: [], maxDocs: DEFAULT_MAX_DOCS };
 const isEmptyFolder = (folder: Folder) => folder.documents.length === 0;
 
-const errorText = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
-const alertError = (err: unknown, fallback: string) => showAlert('שגיאה', errorText(err, fallback));
+const alertError = (err: unknown, fallback: string) => showAlert('שגיאה', messageOf(err, fallback));
 
 /** The cached trainee's id, or "guest" when there is none (or it cannot be read). */
 async function userId(): Promise<string> {
@@ -62,7 +61,7 @@ export function FolderScreen() {
     try {
       listed = await listMyDocuments();
     } catch (err) {
-      console.warn('[folder] load failed:', errorText(err, ''));
+      console.warn('[folder] load failed:', messageOf(err, ''));
       throw err;
     }
     show(listed);

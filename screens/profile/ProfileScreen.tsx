@@ -12,11 +12,10 @@ import { useBusy } from '../../hooks/useBusy';
 import { useCustomer } from '../../hooks/useCustomer';
 import { isolate } from '../../lib/bidi';
 import { counters, dayLabel, initials, normalizeDay, shooterCardLines, WEEKDAYS } from '../../lib/profile';
-import { numberOr0, textOf } from '../../lib/reply';
+import { messageOf, numberOr0, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
 import { updateProfile, type Customer } from '../../services/accountStore';
-import { messageOf } from '../../services/callFunction';
 import { makeStyles, radius, space, type } from '../../theme';
 import { confirmSignOut } from '../shell/confirmSignOut';
 

@@ -26,10 +26,10 @@ import {
   type Choice,
   type ShooterForm,
 } from '../../lib/shooter';
+import { messageOf } from '../../lib/reply';
 import { showAlert } from '../../platform/alert';
 import { goBack } from '../../platform/goBack';
 import { updateShooterProfile } from '../../services/accountStore';
-import { messageOf } from '../../services/callFunction';
 import { loadCustomer } from '../../services/customer';
 import { makeStyles, space } from '../../theme';
 import { ExpirySheet } from './ExpirySheet';

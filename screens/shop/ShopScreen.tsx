@@ -9,11 +9,10 @@ import { Segmented } from '../../components/Segmented';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';
-import { keyOf, textOf } from '../../lib/reply';
+import { keyOf, messageOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { byCategory, isAddressFresh, payAddress } from '../../lib/store';
 import { showAlert } from '../../platform/alert';
-import { messageOf } from '../../services/callFunction';
 import {
   cancelSubscriptionRequest,
   getMySubscription,

@@ -9,11 +9,10 @@ import { Page } from '../../components/Page';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';
-import { keyOf, textOf } from '../../lib/reply';
+import { keyOf, messageOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { pendingRequestLine } from '../../lib/store';
 import { showAlert } from '../../platform/alert';
-import { messageOf } from '../../services/callFunction';
 import {
   cancelSubscriptionRequest,
   getMySubscription,

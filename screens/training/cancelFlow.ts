@@ -1,5 +1,6 @@
 import { showAlert } from '../../platform/alert';
-import { FunctionError, messageOf } from '../../services/callFunction';
+import { messageOf } from '../../lib/reply';
+import { FunctionError } from '../../services/callFunction';
 import { cancelEnrollment } from '../../services/sessions';
 
 export type CancelFlowOptions = {

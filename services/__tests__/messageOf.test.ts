@@ -1,4 +1,5 @@
-import { FunctionError, messageOf } from '../callFunction';
+import { messageOf } from '../../lib/reply';
+import { FunctionError } from '../callFunction';
 
 describe('messageOf', () => {
   it.each<[string, unknown, string]>([

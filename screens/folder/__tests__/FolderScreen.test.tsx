@@ -176,6 +176,19 @@ describe('adding a photo', () => {
     expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'הקובץ אינו תמונה. ניתן לשמור בתיקייה תמונות בלבד.' });
     expect(screen.getByRole('button', { name: 'העלאה מהגלריה' }).props.accessibilityState).toMatchObject({ disabled: false });
   });
+  it('a fault of the code in an upload or a save shows the fallback, never its own text', async () => {
+    await open([doc(1, { title: 'קבלה' })]);
+    await screen.findByText('קבלה');
+    pick.pickFromLibrary.mockResolvedValue({ base64: JPEG, fileName: 'a.jpg', mimeType: 'image/jpeg' });
+    api.uploadMyDocument.mockRejectedValueOnce(new TypeError('Cannot convert object to primitive value'));
+    await act(async () => tap('העלאה מהגלריה'));
+    expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'לא ניתן לשמור את התמונה' });
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'קבלה' })[0]);
+    api.updateMyDocument.mockRejectedValueOnce(new RangeError('Invalid time value'));
+    await act(async () => tap('שמירת כותרת'));
+    expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'שמירת הכותרת נכשלה' });
+  });
 });
 
 describe('the viewer', () => {
