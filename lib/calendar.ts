@@ -106,7 +106,7 @@ export type PlacesInfo = {
 const count = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /** How full a session is and what its places indicator shows. */
-export function placesInfo(session: { status?: string; enrolled_count?: number; max_participants?: number }): PlacesInfo {
+export function placesInfo(session: { status?: unknown; enrolled_count?: unknown; max_participants?: unknown }): PlacesInfo {
   const max = count(session.max_participants);
   const enrolled = count(session.enrolled_count);
   const placesLeft = max !== null && enrolled !== null ? max - enrolled : null;

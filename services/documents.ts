@@ -1,18 +1,13 @@
 // The trainee's folder of document photos on the backend.
+import type { DocumentRecord, Tolerant } from '../contract';
 import { DEFAULT_MAX_DOCS, type PhotoMimeType } from '../contract/folder';
 import { callAction } from './request';
 import { isRecord, recordsOf } from '../lib/reply';
 
 const UPLOAD_TIMEOUT_MS = 60000;
 
-/** A document as the backend lists it; any field may be missing or of another type. */
-export type FolderDocument = {
-  id?: unknown;
-  url?: unknown;
-  title?: unknown;
-  created_at?: unknown;
-  local_id?: unknown;
-};
+/** A document as the backend lists it, as the app reads it. */
+export type FolderDocument = Tolerant<DocumentRecord>;
 
 /** What an upload sends; all but the data may be left out. */
 export type UploadRecord = {
@@ -53,7 +48,7 @@ export async function uploadMyDocument(record: UploadRecord): Promise<FolderDocu
     },
     { fallback: 'העלאת התמונה נכשלה', timeoutMs: UPLOAD_TIMEOUT_MS },
   );
-  return isRecord(reply.document) ? (reply.document as FolderDocument) : null;
+  return isRecord(reply.document) ? reply.document : null;
 }
 
 export async function updateMyDocument(documentId: unknown, title?: string): Promise<true> {

@@ -3,7 +3,7 @@
 // and the refusal turned into an error with the backend's text or the operation's
 // fallback. The contract gives the function's name, the action names and request
 // fields (values only from its zod-free modules: no schema is bundled with the app).
-import type { ActionName, RequestOf } from '../contract';
+import type { ActionName, AppReplyOf, RequestOf } from '../contract';
 import { FUNCTION_NAME } from '../contract/actions';
 import { nonEmptyText } from '../lib/reply';
 import { callFunction, FunctionError, type Reply } from './callFunction';
@@ -55,8 +55,9 @@ export type CallOptions = { fallback: string; refuse?: Refuse; timeoutMs?: numbe
  * A signed-in operation: reads the token (none: "יש להתחבר מחדש", nothing sent),
  * sends `action`, `token`, then the fields, and yields the reply once its `ok` is true.
  */
-export async function callAction<A extends ActionName>(action: A, fields: FieldsOf<A>, options: CallOptions): Promise<Reply> {
+export async function callAction<A extends ActionName>(action: A, fields: FieldsOf<A>, options: CallOptions): Promise<AppReplyOf<A>> {
   const token = await requireToken();
   const reply = await sendAction(action, { token, ...fields } as RequestOf<A>, options);
-  return requireOk(reply, options.fallback, options.refuse);
+  // a record with `ok` true: its fields are read as the contract names them, each checked where read
+  return requireOk(reply, options.fallback, options.refuse) as AppReplyOf<A>;
 }

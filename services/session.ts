@@ -1,3 +1,4 @@
+import type { CustomerRecord, Tolerant } from '../contract';
 import { isRecord } from '../lib/reply';
 import { deviceStore } from '../platform/deviceStore';
 import { readToken, removeTokenWith, writeToken } from '../platform/secureToken';
@@ -7,7 +8,8 @@ import { readToken, removeTokenWith, writeToken } from '../platform/secureToken'
 export const USER_KEY = 'nolvi_app_user';
 export const OTP_PENDING_KEY = 'nolvi_app_otp_pending';
 
-export type Customer = Record<string, unknown>;
+/** The trainee's record as the app reads it (and keeps it on the device). */
+export type Customer = Tolerant<CustomerRecord>;
 
 // What this page has seen of the two keys that make a session: set by every read and
 // write through this module, unknown (undefined) until the first one.

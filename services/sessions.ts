@@ -1,38 +1,13 @@
-import type { RequestOf } from '../contract';
+import type { AppReplyOf, EnrollmentRecord, RequestOf, SessionRecord, Tolerant } from '../contract';
 import { localDateTimeMs } from '../lib/dates';
 import { recordsOf, textOf } from '../lib/reply';
 import { FunctionError, Reply } from './callFunction';
 import { callAction, serverError } from './request';
 import { onSessionCleared, sessionGeneration } from './session';
 
-export type Session = {
-  id?: unknown;
-  title?: string;
-  date?: string;
-  start_time?: string;
-  end_time?: string;
-  status?: string;
-  location?: string;
-  instructor_name?: string;
-  enrolled_count?: number;
-  max_participants?: number;
-  type?: string;
-  is_registered?: boolean;
-  participant_id?: unknown;
-  block_reason?: string;
-};
-
-export type Enrollment = {
-  id?: unknown;
-  session_title?: string;
-  session_date?: string;
-  session_time?: string;
-  session_location?: string;
-  instructor_name?: string;
-  status?: string;
-  cancel_mode?: string;
-  late_cancel_warning?: string;
-};
+/** A session as the schedule lists it, and an enrolment, as the app reads them. */
+export type Session = Tolerant<SessionRecord>;
+export type Enrollment = Tolerant<EnrollmentRecord>;
 
 /** A refusal of the sessions backend; late cancellations also say how many days count as late. */
 export class SessionsError extends FunctionError {
@@ -79,7 +54,10 @@ export async function getMyEnrollments(): Promise<Enrollment[] | undefined> {
   return reply.enrollments === undefined ? undefined : recordsOf<Enrollment>(reply.enrollments);
 }
 
-export function cancelEnrollment(enrollmentId: unknown, options: { acknowledgeBurn?: boolean } = {}): Promise<Reply> {
+export function cancelEnrollment(
+  enrollmentId: unknown,
+  options: { acknowledgeBurn?: boolean } = {},
+): Promise<AppReplyOf<'cancelEnrollment'>> {
   const fields = {
     enrollment_id: enrollmentId as EnrollmentId,
     // left out of the body unless the trainee accepted the forfeit

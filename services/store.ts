@@ -2,17 +2,14 @@
 // requests and counters, join requests and their withdrawal. One backend call per
 // operation, nothing kept; records are handed on as the backend sent them, with
 // defaults only for the top-level lists and counters.
-import type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord } from '../contract';
+import type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord, RequestOf, Tolerant } from '../contract';
 import { callAction } from './request';
 import { isRecord, numberOr0, recordsOf } from '../lib/reply';
 
-/** A record as it may arrive: any field can be missing or of another type. */
-type Loose<T> = { [K in keyof T]?: unknown } & Record<string, unknown>;
-
-export type Product = Loose<ProductRecord>;
-export type EquipmentItem = Loose<EquipmentItemRecord>;
-export type Membership = Loose<MembershipRecord>;
-export type JoinRequest = Loose<JoinRequestRecord>;
+export type Product = Tolerant<ProductRecord>;
+export type EquipmentItem = Tolerant<EquipmentItemRecord>;
+export type Membership = Tolerant<MembershipRecord>;
+export type JoinRequest = Tolerant<JoinRequestRecord>;
 
 export type MembershipOverview = {
   subscriptions: Membership[];
@@ -41,17 +38,21 @@ export async function getMySubscription(): Promise<MembershipOverview> {
   };
 }
 
+// Identifiers go back exactly as the backend gave them, whatever their type: the backend checks them.
+type ProductId = RequestOf<'requestSubscription'>['product_id'];
+type RequestId = RequestOf<'cancelSubscriptionRequest'>['request_id'];
+
 /** Sends a join request; yields the request the backend made, when it says. */
-export async function requestSubscription(productId: ProductRecord['id']): Promise<JoinRequest | undefined> {
+export async function requestSubscription(productId: Product['id']): Promise<JoinRequest | undefined> {
   const reply = await callAction(
     'requestSubscription',
-    { product_id: productId, source: 'app' },
+    { product_id: productId as ProductId, source: 'app' },
     { fallback: 'שגיאה בשליחת הבקשה' },
   );
-  return isRecord(reply.request) ? (reply.request as JoinRequest) : undefined;
+  return isRecord(reply.request) ? reply.request : undefined;
 }
 
-export async function cancelSubscriptionRequest(requestId: JoinRequestRecord['id']): Promise<true> {
-  await callAction('cancelSubscriptionRequest', { request_id: requestId }, { fallback: 'שגיאה בביטול הבקשה' });
+export async function cancelSubscriptionRequest(requestId: JoinRequest['id']): Promise<true> {
+  await callAction('cancelSubscriptionRequest', { request_id: requestId as RequestId }, { fallback: 'שגיאה בביטול הבקשה' });
   return true;
 }

@@ -101,9 +101,10 @@ export function ShopScreen() {
   const openPage = useCallback(
     (id: unknown, equipment: boolean) => {
       const find = (d: ShopData) => {
-        const list: (Product | EquipmentItem)[] = equipment ? d.equipment : d.products;
-        const record = list.find((r) => r.id === id);
-        const url = record && payAddress(equipment ? record.pay_url : record.purchase_url);
+        const item = equipment ? d.equipment.find((r) => r.id === id) : undefined;
+        const product = equipment ? undefined : d.products.find((r) => r.id === id);
+        const record = item ?? product;
+        const url = record && payAddress(item ? item.pay_url : product?.purchase_url);
         return url ? { url, name: record.name, fresh: isAddressFresh(equipment ? d.equipmentAt : d.productsAt, Date.now()) } : null;
       };
       const shown = find(latest.current);
@@ -130,7 +131,7 @@ export function ShopScreen() {
           onPress: () =>
             void run(p.id, async () => {
               try {
-                await requestSubscription(p.id as string | number);
+                await requestSubscription(p.id);
                 showAlert('הבקשה נשלחה!', 'ניצור איתך קשר בהקדם להסדרת התשלום.');
               } catch (err) {
                 showAlert('לא ניתן לשלוח בקשה', messageOf(err, 'שגיאה בשליחת הבקשה'));
@@ -150,7 +151,7 @@ export function ShopScreen() {
           try {
             const { pending_requests } = await getMySubscription();
             const request = pending_requests.find((r) => r.product_id === p.id);
-            if (request) await cancelSubscriptionRequest(request.id as string | number);
+            if (request) await cancelSubscriptionRequest(request.id);
           } catch (err) {
             showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));
             return;

@@ -43,7 +43,7 @@ export function SubscriptionScreen() {
       confirmWithdrawal(r.product_name, () =>
         void run(r.id, async () => {
           try {
-            await cancelSubscriptionRequest(r.id as string | number);
+            await cancelSubscriptionRequest(r.id);
             await reload();
           } catch (err) {
             showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import type { SessionRecord } from '../../contract';
 import type { Reply } from '../errors';
 import { startBackend, YOAV, type TestBackend } from './helpers';
 
@@ -9,7 +10,7 @@ const EXPIRED = '0541000002';
 const NO_DATE = '0541000007';
 const FREE_TEXT = '0541000008';
 
-type Session = { id: number; date: string; status: string; is_registered: boolean; block_reason?: string; type: string };
+type Session = SessionRecord;
 
 describe('shooter records on the backend', () => {
   let b: TestBackend;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { insertCustomer, withTwins } from '../account/customers';
+import type { SessionRecord } from '../../contract';
 import type { Reply } from '../errors';
 import { issueToken } from '../account/tokens';
 import { DECLINED_CARD } from '../payments/card';
@@ -11,7 +12,7 @@ import { DAY, NOA, startBackend, YOAV, type TestBackend } from './helpers';
 const CARD = { card_number: '4580458045804580', expiry: '12/30', cvv: '123', holder: 'מתאמן בדיקה' };
 const hebrew = /[\u0590-\u05FF]/;
 
-type Session = Reply & { id: number; date: string; start_time: string; status: string; block_reason?: string };
+type Session = SessionRecord;
 const startOf = (s: Session) => new Date(`${s.date}T${s.start_time}`).getTime();
 
 describe('store actions', () => {
@@ -209,7 +210,7 @@ describe('store actions', () => {
     const sessions = async () => (await act('getSessions', { token })).sessions as Session[];
     const march = (s: Session) => s.date.startsWith('2025-03') && s.status === 'open' && !s.block_reason && !s.is_registered;
     const late = (await sessions()).find((s) => march(s) && startOf(s) - b.now().getTime() < 3 * DAY)!;
-    const free = (await sessions()).filter((s) => march(s) && startOf(s) - b.now().getTime() > 4 * DAY && s.kind !== 'private');
+    const free = (await sessions()).filter((s) => march(s) && startOf(s) - b.now().getTime() > 4 * DAY);
     const enroll = async (s: Session) => {
       const reply = await act('enroll', { token, session_id: s.id });
       assert.equal(reply.ok, true, JSON.stringify(reply));

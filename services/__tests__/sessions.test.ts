@@ -1,4 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
+import type { AppReplyOf } from '../../contract';
+import type { Customer } from '../session';
 import {
   cancelEnrollment,
   enrollInSession,
@@ -206,3 +208,24 @@ describe('refusals', () => {
     expect('cancel_days_before' in err).toBe(expected !== undefined);
   });
 });
+
+// Checked by the type check: the app reads replies and records by the contract's names, so
+// that a field renamed or dropped there fails here and wherever the app reads it.
+export function readsByTheContractsNames(
+  reply: AppReplyOf<'getSessions'>,
+  session: Session,
+  customer: Customer,
+  folder: AppReplyOf<'listMyDocuments'>,
+  signIn: AppReplyOf<'verifyOtp'>,
+): unknown[] {
+  // @ts-expect-error the list is `sessions`
+  void reply.session;
+  // @ts-expect-error a session has a `title`
+  void session.name;
+  // @ts-expect-error the licence's expiry is `expiry`
+  void customer.license?.expires;
+  // @ts-expect-error a document has a `title`
+  void folder.documents?.[0]?.name;
+  // every member of a union reply is read through one record
+  return [reply.sessions?.[0]?.block_reason, session.participant_id, customer.license?.prompt_renewal, signIn.isNew, signIn.customer?.id];
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import * as history from '../../../services/history';
+import type { HistorySummaryRecord } from '../../../contract';
 import type { HistoryEntry, HistorySummary, TrainingHistory } from '../../../services/history';
 import { deferred, mockRouter, renderScreen } from '../../../test/render';
 import { buildTheme } from '../../../theme';
@@ -72,7 +73,7 @@ describe('loading', () => {
 });
 
 describe('summary card', () => {
-  it.each<[string, HistorySummary, string | null, string | null]>([
+  it.each<[string, Partial<HistorySummaryRecord>, string | null, string | null]>([
     ['rounds above 0', { total_sessions: 1200, total_ammo: 4500, last_date: '2024-03-05' }, (4500).toLocaleString(), 'כדורים'],
     ['no rounds: the last training', { total_sessions: 3, total_ammo: 0, last_date: '2024-03-05T18:00:00' }, '5.3.24', 'אימון אחרון'],
     ['neither', { total_sessions: 3, last_date: 'לא ידוע' }, null, null],

@@ -251,7 +251,7 @@ describe('session card', () => {
 
 describe('enrol flow', () => {
   it('without a cached id: sign in again, nothing sent', async () => {
-    store.getUser.mockResolvedValue({ name: 'x' });
+    store.getUser.mockResolvedValue({ full_name: 'x' });
     await open([session()]);
     tap('הרשמה');
     expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'יש להתחבר מחדש' });
