@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The contract's modules without zod: the app may import values from these.
-const ZOD_FREE = ['actions', 'refusals', 'folder'];
+const ZOD_FREE = ['actions', 'function', 'refusals', 'enrollRefusals', 'folder'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -1,5 +1,5 @@
-// The actions of the mobileAppApi function, by domain. Plain constants with no
-// imports, so that any side may read them.
+// The actions of the mobileAppApi function, by domain. Plain constants free of zod,
+// so that any side may read them.
 
 export const ACCOUNT_ACTIONS = [
   'requestOtp',
@@ -35,4 +35,4 @@ export type DocumentAction = (typeof DOCUMENT_ACTIONS)[number];
 export type ActionName = (typeof ACTIONS)[number];
 
 /** The one server function that every action goes through. */
-export const FUNCTION_NAME = 'mobileAppApi';
+export { FUNCTION_NAME } from './function';

@@ -1,6 +1,7 @@
 // Refusals in the reply envelope: `{ ok: false, error, error_code }` with a Hebrew
 // `error` that the app shows as it comes.
-import { ENROLL_REFUSAL_TEXTS, type RefusalCode } from '../contract/refusals';
+import { ENROLL_REFUSAL_TEXTS } from '../contract/enrollRefusals';
+import type { RefusalCode } from '../contract/refusals';
 
 export const MESSAGES: Record<RefusalCode, string> = {
   invalid_request: 'הבקשה אינה תקינה.',

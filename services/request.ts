@@ -4,7 +4,7 @@
 // fallback. The contract gives the function's name, the action names and request
 // fields (values only from its zod-free modules: no schema is bundled with the app).
 import type { ActionName, AppReplyOf, RequestOf } from '../contract';
-import { FUNCTION_NAME } from '../contract/actions';
+import { FUNCTION_NAME } from '../contract/function';
 import { nonEmptyText } from '../lib/reply';
 import { callFunction, FunctionError, type Reply } from './callFunction';
 import { getToken } from './session';

@@ -1,4 +1,4 @@
-import { ENROLL_REFUSAL_TEXTS } from '../../contract/refusals';
+import { ENROLL_REFUSAL_TEXTS } from '../../contract/enrollRefusals';
 
 /** The message of a listed enrolment refusal code; nothing for any other value. */
 export function refusalMessage(code: unknown): string | undefined {
