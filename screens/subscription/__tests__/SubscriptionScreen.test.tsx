@@ -69,7 +69,8 @@ describe('membership screen', () => {
     await open(overview({ late_cancel_count: 3, no_show_count: 1 }));
     expect(await screen.findByText('אין מנוי פעיל')).toBeTruthy();
     expect(screen.queryByText('ביטולים מאוחרים')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'לחנות המנויים' }));
+    // the card's button waits on what its press gives back, after the press itself
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'לחנות המנויים' })));
     expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/shop');
   });
 
