@@ -5,7 +5,8 @@
 // run, the first render) to show where a difference arises, and how closely the loads let the
 // first text's ratio be read; then whether zod is in the app's bundle, the
 // source tree's import cycles and largest file, and the sessions screen's figures; then the
-// shooter profile, the folder tab, and the registrations and history lists.
+// shooter profile, the folder tab, and the registrations and history lists; last, the API's
+// requests a second and latencies under load (bench/api.ts).
 //
 //   npm run bench                 (BENCH_LOADS=50 npm run bench for more loads than 25)
 import path from 'node:path';
@@ -21,6 +22,7 @@ import {
   ZOD_MARKERS,
   type BundleSizes,
 } from './lib';
+import { measureApi, printApiTable } from './api';
 import { measureFolders, printFolderTable } from './folder';
 import { measureLists, printListsTable } from './lists';
 import { measureSessions, printSessionsTables, SCENARIOS, scenarioName } from './sessions';
@@ -270,6 +272,10 @@ async function main(): Promise<void> {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
   }
+
+  // with the browser gone, so that it takes no CPU from the server under load
+  console.error('bench: the API under load');
+  printApiTable(await measureApi());
 }
 
 main().catch((error: unknown) => {
