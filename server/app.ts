@@ -95,7 +95,8 @@ export function createBackend(options: BackendOptions): FastifyInstance {
     },
   });
 
-  // Compression first, so that every reply after it (the bundle above all) may be compressed.
+  // Compression first, so that every reply worth it may be compressed (replies under 1 KiB and
+  // types that do not shrink, such as JPEG and PNG photos, are sent as they are).
   app.register(compress, { global: true });
 
   // Bodies are read as text whatever their type and parsed by the function itself,
@@ -147,90 +148,94 @@ export function createBackend(options: BackendOptions): FastifyInstance {
     if (request.params.appId !== appId) return refuse(reply, new Refusal('not_found'));
   };
 
-  app.route<{ Params: { appId: string } }>({
-    method: 'POST',
-    url: FUNCTION_PATH,
-    // The limits are limitBody's: the usual one, and a signed-in trainee's photo upload,
-    // whose body past its limit is answered as a photo too large, however large it says
-    // it is; the framework's own limit, which would answer "too large", is never reached.
-    bodyLimit: Number.MAX_SAFE_INTEGER,
-    preParsing: async (request, _reply, payload) =>
-      limitBody(payload, maxBodyBytes, isLiveSession, Number(request.headers['content-length'])),
-    // the application is checked before the body is read
-    onRequest: async (request, reply) => {
-      await otherApplication(request, reply);
-      if (reply.sent) return;
-      if (request.headers['x-app-id'] !== appId) return refuse(reply, new Refusal('bad_app_id'));
-    },
-    async handler(request, reply) {
-      const text = typeof request.body === 'string' ? request.body : '';
-      // Past the usual limit only an upload's flat object of plain values is taken.
-      const large = Buffer.byteLength(text) > maxBodyBytes;
-      if (!jsonShape(text, large ? 1 : MAX_NESTING).ok) return refuse(reply, new Refusal('invalid_request'));
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return refuse(reply, new Refusal('invalid_request'));
-      }
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        return refuse(reply, new Refusal('invalid_request'));
-      }
-      if (large && (body as Reply).action !== 'uploadMyDocument') return refuse(reply, new Refusal('payload_too_large'));
-      try {
-        return sendJson(reply, 200, await dispatch(ctx, body as Reply));
-      } catch (err) {
-        if (err instanceof Refusal) return refuse(reply, err);
-        const action = (body as Reply).action;
-        request.log.error({ err }, `action ${typeof action === 'string' ? action : '?'} failed`);
-        return refuse(reply, new Refusal('internal'));
-      }
-    },
-  });
-
-  app.route<{ Params: { appId: string } }>({
-    method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    url: FUNCTION_PATH,
-    onRequest: otherApplication,
-    async handler(request, reply) {
-      if (request.method === 'OPTIONS' && corsOrigin) {
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'POST')
-          .header('Access-Control-Allow-Headers', 'Content-Type, X-App-Id')
-          .header('Access-Control-Max-Age', '600')
-          .send();
-      }
-      reply.header('Allow', 'POST');
-      return refuse(reply, new Refusal('method_not_allowed'));
-    },
-  });
-
-  if (dev) {
-    app.get<{ Querystring: { phone?: string } }>('/dev/otp', async (request, reply) => {
-      const phone = typeof request.query.phone === 'string' ? request.query.phone : '';
-      const code = otp.liveDevCode(phone);
-      if (code === undefined) return refuse(reply, new Refusal('not_found', 'אין קוד פעיל למספר הזה.'));
-      return sendJson(reply, 200, { phone, code });
+  // The routes are added in a plugin of their own, which loads only after the compression
+  // plugin has: a route added before that would never be compressed.
+  app.register(async (api) => {
+    api.route<{ Params: { appId: string } }>({
+      method: 'POST',
+      url: FUNCTION_PATH,
+      // The limits are limitBody's: the usual one, and a signed-in trainee's photo upload,
+      // whose body past its limit is answered as a photo too large, however large it says
+      // it is; the framework's own limit, which would answer "too large", is never reached.
+      bodyLimit: Number.MAX_SAFE_INTEGER,
+      preParsing: async (request, _reply, payload) =>
+        limitBody(payload, maxBodyBytes, isLiveSession, Number(request.headers['content-length'])),
+      // the application is checked before the body is read
+      onRequest: async (request, reply) => {
+        await otherApplication(request, reply);
+        if (reply.sent) return;
+        if (request.headers['x-app-id'] !== appId) return refuse(reply, new Refusal('bad_app_id'));
+      },
+      async handler(request, reply) {
+        const text = typeof request.body === 'string' ? request.body : '';
+        // Past the usual limit only an upload's flat object of plain values is taken.
+        const large = Buffer.byteLength(text) > maxBodyBytes;
+        if (!jsonShape(text, large ? 1 : MAX_NESTING).ok) return refuse(reply, new Refusal('invalid_request'));
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          return refuse(reply, new Refusal('invalid_request'));
+        }
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+          return refuse(reply, new Refusal('invalid_request'));
+        }
+        if (large && (body as Reply).action !== 'uploadMyDocument') return refuse(reply, new Refusal('payload_too_large'));
+        try {
+          return sendJson(reply, 200, await dispatch(ctx, body as Reply));
+        } catch (err) {
+          if (err instanceof Refusal) return refuse(reply, err);
+          const action = (body as Reply).action;
+          request.log.error({ err }, `action ${typeof action === 'string' ? action : '?'} failed`);
+          return refuse(reply, new Refusal('internal'));
+        }
+      },
     });
-  }
 
-  registerDocumentFiles(app, { db, files: options.files, notFound: (reply) => refuse(reply, new Refusal('not_found')) });
-  if (payments.mode === 'standin') {
-    // what a payment buys is the store's to record, or to refuse uncharged
-    app.register(async (pay) =>
-      registerProvider(pay, {
-        db,
-        now,
-        record: (checkout) => recordPurchase(db, checkout, now()),
-        refusal: (checkout) => purchaseRefusal(db, checkout, now()),
-      }),
-    );
-  }
-  app.register(async (media) => registerPictures(media));
+    api.route<{ Params: { appId: string } }>({
+      method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+      url: FUNCTION_PATH,
+      onRequest: otherApplication,
+      async handler(request, reply) {
+        if (request.method === 'OPTIONS' && corsOrigin) {
+          return reply
+            .code(204)
+            .header('Access-Control-Allow-Methods', 'POST')
+            .header('Access-Control-Allow-Headers', 'Content-Type, X-App-Id')
+            .header('Access-Control-Max-Age', '600')
+            .send();
+        }
+        reply.header('Allow', 'POST');
+        return refuse(reply, new Refusal('method_not_allowed'));
+      },
+    });
 
-  const notFound = async (_request: FastifyRequest, reply: FastifyReply) => refuse(reply, new Refusal('not_found'));
-  for (const url of ['/api', '/api/*', '/dev', '/dev/*']) app.all(url, notFound);
+    if (dev) {
+      api.get<{ Querystring: { phone?: string } }>('/dev/otp', async (request, reply) => {
+        const phone = typeof request.query.phone === 'string' ? request.query.phone : '';
+        const code = otp.liveDevCode(phone);
+        if (code === undefined) return refuse(reply, new Refusal('not_found', 'אין קוד פעיל למספר הזה.'));
+        return sendJson(reply, 200, { phone, code });
+      });
+    }
+
+    registerDocumentFiles(api, { db, files: options.files, notFound: (reply) => refuse(reply, new Refusal('not_found')) });
+    if (payments.mode === 'standin') {
+      // what a payment buys is the store's to record, or to refuse uncharged
+      api.register(async (pay) =>
+        registerProvider(pay, {
+          db,
+          now,
+          record: (checkout) => recordPurchase(db, checkout, now()),
+          refusal: (checkout) => purchaseRefusal(db, checkout, now()),
+        }),
+      );
+    }
+    api.register(async (media) => registerPictures(media));
+
+    const notFound = async (_request: FastifyRequest, reply: FastifyReply) => refuse(reply, new Refusal('not_found'));
+    for (const url of ['/api', '/api/*', '/dev', '/dev/*']) api.all(url, notFound);
+  });
 
   app.register(async (web) => registerWebBuild(web, options.staticDir));
 
