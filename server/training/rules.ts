@@ -102,8 +102,11 @@ function membershipRefusal(t: Trainee, m: Membership, s: SessionRow): BlockCode 
   if (m.payment_status === 'debt') return 'debt';
   if (m.credits_total !== null && entriesOf(t, m).length >= m.credits_total) return 'no_credit';
   if (m.kind_week_limit !== null) {
-    const week = weekOf(s.date);
-    const sameKind = t.entries.filter((e) => e.status === 'registered' && e.kind === s.kind && weekOf(e.date) === week);
+    // the week's first and last dates, compared as text ("YYYY-MM-DD" sorts as the calendar
+    // does), so that no entry's date is parsed for each session listed
+    const first = weekOf(s.date);
+    const last = formatDate(addDays(day(first), 6));
+    const sameKind = t.entries.filter((e) => e.status === 'registered' && e.kind === s.kind && e.date >= first && e.date <= last);
     if (sameKind.length >= m.kind_week_limit) return 'rule_limit';
   }
   if (m.monthly_quota !== null && usedIn(t, m, monthOf(s.date)) >= m.monthly_quota) return 'quota_exceeded';

@@ -11,9 +11,7 @@ const SESSION_SELECT = `SELECT s.*, ${ENROLLED_COUNT} AS enrolled_count FROM tra
 
 /** Sessions dated `from` to `to` (inclusive), by date and start time. */
 export const sessionsBetween = (db: Db, from: string, to: string): SessionRow[] =>
-  db
-    .prepare(`${SESSION_SELECT} WHERE s.date BETWEEN ? AND ? ORDER BY s.date, s.start_time, s.id`)
-    .all(from, to) as SessionRow[];
+  prepared(db, `${SESSION_SELECT} WHERE s.date BETWEEN ? AND ? ORDER BY s.date, s.start_time, s.id`).all(from, to) as SessionRow[];
 
 export const findSession = (db: Db, id: number): SessionRow | undefined =>
   db.prepare(`${SESSION_SELECT} WHERE s.id = ?`).get(id) as SessionRow | undefined;
@@ -22,16 +20,16 @@ type MembershipRow = Omit<Membership, 'session_kinds'> & { session_kinds: string
 
 /** The customer with their memberships and the enrolments that hold an entry. */
 export function loadTrainee(db: Db, customer: CustomerRow): Trainee {
+  // prepared once: the listing loads the trainee on every call
   const memberships = (
-    db.prepare('SELECT * FROM memberships WHERE customer_id = ? ORDER BY id').all(customer.id) as MembershipRow[]
+    prepared(db, 'SELECT * FROM memberships WHERE customer_id = ? ORDER BY id').all(customer.id) as MembershipRow[]
   ).map((m) => ({ ...m, session_kinds: JSON.parse(m.session_kinds) as string[] }));
-  const entries = db
-    .prepare(
-      `SELECT e.id, e.session_id, e.membership_id, e.status, s.date, s.kind
-       FROM enrollments e JOIN training_sessions s ON s.id = e.session_id
-       WHERE e.customer_id = ? AND e.status IN ('registered', 'late_cancelled')`,
-    )
-    .all(customer.id) as Entry[];
+  const entries = prepared(
+    db,
+    `SELECT e.id, e.session_id, e.membership_id, e.status, s.date, s.kind
+     FROM enrollments e JOIN training_sessions s ON s.id = e.session_id
+     WHERE e.customer_id = ? AND e.status IN ('registered', 'late_cancelled')`,
+  ).all(customer.id) as Entry[];
   return { customer, memberships, entries };
 }
 
