@@ -16,7 +16,7 @@ export const ACCOUNT_ACTIONS = [
 
 export const TRAINING_ACTIONS = ['getSessions', 'enroll', 'getMyEnrollments', 'cancelEnrollment', 'getMyTrainingHistory'] as const;
 
-export const STORE_ACTIONS = [
+export const SHOP_ACTIONS = [
   'getProducts',
   'getStoreProducts',
   'getMySubscription',
@@ -26,11 +26,11 @@ export const STORE_ACTIONS = [
 
 export const DOCUMENT_ACTIONS = ['listMyDocuments', 'uploadMyDocument', 'updateMyDocument', 'deleteMyDocument'] as const;
 
-export const ACTIONS = [...ACCOUNT_ACTIONS, ...TRAINING_ACTIONS, ...STORE_ACTIONS, ...DOCUMENT_ACTIONS] as const;
+export const ACTIONS = [...ACCOUNT_ACTIONS, ...TRAINING_ACTIONS, ...SHOP_ACTIONS, ...DOCUMENT_ACTIONS] as const;
 
 export type AccountAction = (typeof ACCOUNT_ACTIONS)[number];
 export type TrainingAction = (typeof TRAINING_ACTIONS)[number];
-export type StoreAction = (typeof STORE_ACTIONS)[number];
+export type ShopAction = (typeof SHOP_ACTIONS)[number];
 export type DocumentAction = (typeof DOCUMENT_ACTIONS)[number];
 export type ActionName = (typeof ACTIONS)[number];
 

@@ -6,7 +6,7 @@ import type { z } from 'zod';
 import { accountReplies, accountRequests } from './account';
 import type { ActionName } from './actions';
 import { documentReplies, documentRequests } from './documents';
-import { storeReplies, storeRequests } from './store';
+import { shopReplies, shopRequests } from './shop';
 import { trainingReplies, trainingRequests } from './training';
 
 export * from './actions';
@@ -15,14 +15,14 @@ export * from './refusals';
 export const requests = {
   ...accountRequests,
   ...trainingRequests,
-  ...storeRequests,
+  ...shopRequests,
   ...documentRequests,
 } satisfies Record<ActionName, z.ZodType>;
 
 export const replies = {
   ...accountReplies,
   ...trainingReplies,
-  ...storeReplies,
+  ...shopReplies,
   ...documentReplies,
 } satisfies Record<ActionName, z.ZodType>;
 
@@ -59,5 +59,5 @@ export type AppReplyOf<A extends ActionName> = Tolerant<ReplyOf<A>>;
 
 export type { CustomerRecord, Equipment } from './account';
 export type { EnrollmentRecord, HistoryEntryRecord, HistorySummaryRecord, SessionRecord } from './training';
-export type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord } from './store';
+export type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord } from './shop';
 export type { DocumentRecord } from './documents';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { Customer } from '../services/accountStore';
+import type { Customer } from '../services/account';
 import { loadCustomer } from '../services/customer';
 import { useLoad, type Load } from './useLoad';
 

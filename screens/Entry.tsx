@@ -3,9 +3,9 @@ import { ActivityIndicator, View } from 'react-native';
 import { ROUTES } from '../lib/routes';
 import { type StartTarget, useReplaceStart } from '../platform/navigation';
 import { beginAtStart, openInsteadOfStart } from '../platform/startAddress';
-import { type Customer, getUser, logout, refreshMe } from '../services/accountStore';
+import { type Customer, getUser, logout, refreshMe } from '../services/account';
 import { FunctionError } from '../services/callFunction';
-import { onSessionCleared } from '../services/session';
+import { onSessionCleared } from '../services/credentials';
 import { C, makeStyles } from '../theme';
 import { preloadScreens } from './shell/lazyScreens';
 
@@ -36,8 +36,8 @@ function readStored(): StoredRead {
  * Begins the read of the cached record as the app's code starts, before the first render, so
  * that the start route of a device without a session knows it as it first draws. Where the
  * read ends before the router has read the address the app opens at (on the web, where the
- * store answers at once), a device without a session opens straight at sign-in, and the start
- * route is not drawn.
+ * device store answers at once), a device without a session opens straight at sign-in, and
+ * the start route is not drawn.
  */
 export function beginStartRead(): void {
   if (earlyRead) return;
@@ -45,7 +45,7 @@ export function beginStartRead(): void {
   const read = readStored();
   earlyRead = read;
   void read.promise.then((cached) => {
-    // a start route shown later reads the store afresh
+    // a start route shown later reads the device store afresh
     if (!cached && openInsteadOfStart(ROUTES.login) && earlyRead === read) earlyRead = null;
   });
 }

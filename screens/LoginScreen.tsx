@@ -8,7 +8,7 @@ import { ROUTES } from '../lib/routes';
 import { messageOf } from '../lib/reply';
 import { showAlert } from '../platform/alert';
 import { replaceRoute } from '../platform/navigation';
-import { registerUser, requestOtp, verifyOtp } from '../services/accountStore';
+import { registerUser, requestOtp, verifyOtp } from '../services/account';
 import { C, FixedColours, makeStyles, space, type } from '../theme';
 import { preloadScreens } from './shell/lazyScreens';
 

@@ -8,13 +8,13 @@ import { accountHandlers } from './account/handlers';
 import type { Ctx, Handler, HandlerMap } from './context';
 import { documentHandlers } from './documents/handlers';
 import { Refusal, type Reply } from './errors';
-import { storeHandlers } from './store/handlers';
+import { shopHandlers } from './shop/handlers';
 import { trainingHandlers } from './training/handlers';
 
 export const actions = {
   ...accountHandlers,
   ...trainingHandlers,
-  ...storeHandlers,
+  ...shopHandlers,
   ...documentHandlers,
 } satisfies HandlerMap;
 

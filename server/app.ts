@@ -14,9 +14,9 @@ import { Refusal, type Reply } from './errors';
 import { jsonShape } from './jsonShape';
 import { registerProvider } from './payments/routes';
 import { registerWebBuild } from './static';
-import type { PaymentSetup } from './store/payAddress';
-import { purchaseRefusal, recordPurchase } from './store/purchases';
-import { registerPictures } from './store/pictures';
+import type { PaymentSetup } from './shop/payAddress';
+import { purchaseRefusal, recordPurchase } from './shop/purchases';
+import { registerPictures } from './shop/pictures';
 
 export interface BackendOptions {
   db: Db;

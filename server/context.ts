@@ -8,8 +8,8 @@ import type { Db } from './db';
 import { DOCUMENT_FILES_PATH, NO_FILES, type FileStore } from './documents/fileStore';
 import { Refusal } from './errors';
 import type { CustomerRow } from './rows';
-import { PICTURES_PATH } from './store/pictures';
-import { createPayAddress, type PayAddress, type PaymentSetup } from './store/payAddress';
+import { PICTURES_PATH } from './shop/pictures';
+import { createPayAddress, type PayAddress, type PaymentSetup } from './shop/payAddress';
 
 export interface Ctx {
   db: Db;

@@ -8,7 +8,7 @@ import type { Db } from './db';
 import type { CustomerRow } from './rows';
 import { historyTotals } from './training/history';
 import { membershipSummary } from './training/rules';
-import { loadTrainee } from './training/store';
+import { loadTrainee } from './training/storage';
 
 const DECLINE_QUIET_MS = 7 * 86_400_000;
 const RENEWAL_PROMPT_DAYS = 30;

@@ -1,6 +1,6 @@
 // The customer's row as the domains read it, in one place so that every domain and
 // the record composed above them share one shape. Each domain keeps its own rows
-// beside it (training/rows.ts, the store's catalogue, the documents' store).
+// beside it (training/rows.ts, the shop's catalogue, the documents' storage).
 export interface CustomerRow {
   id: string;
   phone: string | null;

@@ -25,7 +25,7 @@ import { addDays, formatDate, localDate } from './dates';
 import type { Db } from './db';
 import type { FileStore } from './documents/fileStore';
 import { seedDocuments } from './documents/seed';
-import { seedStore } from './store/seed';
+import { seedShop } from './shop/seed';
 import { seedTraining } from './training/seed';
 
 function demoCustomers(now: Date): CustomerFields[] {
@@ -103,7 +103,7 @@ export function seedIfEmpty(db: Db, now: Date, files?: FileStore): boolean {
     const ids = new Map(demoCustomers(now).map((c) => [c.phone, insertCustomer(db, c, now)]));
     seedTraining(db, now, (phone) => ids.get(phone)!);
     if (files) seedDocuments(db, now, files, (phone) => ids.get(phone)!);
-    seedStore(db, now, (phone) => ids.get(phone)!);
+    seedShop(db, now, (phone) => ids.get(phone)!);
   })();
   return true;
 }

@@ -1,7 +1,7 @@
 import { replaceRoute } from '../platform/navigation';
 import { FUNCTION_ENDPOINT, APP_ID } from './config';
 import { isRecord, nonEmptyText } from '../lib/reply';
-import { clearSession } from './session';
+import { clearSession } from './credentials';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 const SESSION_END_HOLD_MS = 1500;

@@ -1,4 +1,4 @@
-import { getUser, refreshMe, type Customer } from './accountStore';
+import { getUser, refreshMe, type Customer } from './account';
 
 /**
  * How the trainee's record is read:

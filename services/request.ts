@@ -7,7 +7,7 @@ import type { ActionName, AppReplyOf, RequestOf } from '../contract';
 import { FUNCTION_NAME } from '../contract/function';
 import { nonEmptyText } from '../lib/reply';
 import { callFunction, FunctionError, type Reply } from './callFunction';
-import { getToken } from './session';
+import { getToken } from './credentials';
 
 export const MSG_SIGN_IN_AGAIN = 'יש להתחבר מחדש';
 

@@ -3,7 +3,7 @@ import { localDateTimeMs } from '../lib/dates';
 import { recordsOf, textOf } from '../lib/reply';
 import { FunctionError, Reply } from './callFunction';
 import { callAction, serverError } from './request';
-import { onSessionCleared, sessionGeneration } from './session';
+import { onSessionCleared, sessionGeneration } from './credentials';
 
 /** A session as the schedule lists it, and an enrolment, as the app reads them. */
 export type Session = Tolerant<SessionRecord>;

@@ -7,7 +7,7 @@ import { useBusy } from '../hooks/useBusy';
 import { isolate } from '../lib/bidi';
 import { formatIL } from '../lib/dates';
 import { isRecord, messageOf, nonEmptyText, textOf } from '../lib/reply';
-import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/accountStore';
+import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/account';
 import { useSystemBack } from '../platform/systemBack';
 import { makeStyles, radius, space, type } from '../theme';
 import type { LicenseToAsk } from './licenseCheck';

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import * as account from '../../services/accountStore';
+import * as account from '../../services/account';
 import { deferred } from '../../test/render';
 import { useCustomer } from '../useCustomer';
 import type { Load } from '../useLoad';
 
-jest.mock('../../services/accountStore', () => ({ getUser: jest.fn(), refreshMe: jest.fn() }));
+jest.mock('../../services/account', () => ({ getUser: jest.fn(), refreshMe: jest.fn() }));
 const api = account as jest.Mocked<typeof account>;
 
 type Record = account.Customer;

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { StyleSheet, Text, TextInput } from 'react-native';
-import * as account from '../../services/accountStore';
+import * as account from '../../services/account';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../test/render';
 import { LoginScreen } from '../LoginScreen';
 
-jest.mock('../../services/accountStore', () => ({
+jest.mock('../../services/account', () => ({
   requestOtp: jest.fn(),
   verifyOtp: jest.fn(),
   registerUser: jest.fn(),

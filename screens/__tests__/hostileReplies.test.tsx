@@ -5,7 +5,7 @@
 import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { dateToStr } from '../../lib/calendar';
-import { saveUser } from '../../services/session';
+import { saveUser } from '../../services/credentials';
 import { scriptFetch } from '../../test/fetchScript';
 import { renderScreen, spyAlerts } from '../../test/render';
 import { FolderScreen } from '../folder/FolderScreen';

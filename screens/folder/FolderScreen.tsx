@@ -21,7 +21,7 @@ import {
   type FolderDocument,
 } from '../../services/documents';
 import { migrateLegacyFolder } from '../../services/legacyFolder';
-import { getUser } from '../../services/session';
+import { getUser } from '../../services/credentials';
 import { hairline, makeStyles, space, type } from '../../theme';
 import { AddButtons } from './AddButtons';
 import { DocumentCard } from './DocumentCard';

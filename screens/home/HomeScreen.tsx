@@ -18,7 +18,7 @@ import {
 } from '../../lib/home';
 import { numberOr0 } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
-import type { Customer } from '../../services/accountStore';
+import type { Customer } from '../../services/account';
 import { loadCustomer } from '../../services/customer';
 import { Enrollment, getMyEnrollments, getNextSession, getSessions, Session } from '../../services/sessions';
 import { space } from '../../theme';

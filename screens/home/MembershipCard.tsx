@@ -3,7 +3,7 @@ import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { recordOf, textOf, textsOf } from '../../lib/reply';
-import type { Customer } from '../../services/accountStore';
+import type { Customer } from '../../services/account';
 import { useHomeStyles } from './styles';
 
 /** Membership status from the trainee's record; opens the membership screen. */

@@ -7,11 +7,11 @@ import { StateCard } from '../../components/StateCard';
 import { isolate } from '../../lib/bidi';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
 import { ROUTES } from '../../lib/routes';
-import { overviewCount } from '../../lib/store';
+import { overviewCount } from '../../lib/shop';
 import { showAlert } from '../../platform/alert';
 import { goBack } from '../../platform/goBack';
 import { WebPage } from '../../platform/WebPage';
-import { getMySubscription } from '../../services/store';
+import { getMySubscription } from '../../services/shop';
 import { hairline, makeStyles, space, type } from '../../theme';
 import { createPaymentCheck, type PaymentCheck, type PaymentPhase } from './paymentCheck';
 

@@ -15,7 +15,7 @@ import { counters, dayLabel, initials, normalizeDay, shooterCardLines, WEEKDAYS 
 import { messageOf, numberOr0, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
-import { updateProfile, type Customer } from '../../services/accountStore';
+import { updateProfile, type Customer } from '../../services/account';
 import { makeStyles, radius, space, type } from '../../theme';
 import { confirmSignOut } from '../shell/confirmSignOut';
 

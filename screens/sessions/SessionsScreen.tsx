@@ -10,7 +10,7 @@ import { dayLabel, parseStr, shiftMonth, shiftStr, todayStr } from '../../lib/ca
 import { messageOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
-import { getUser } from '../../services/accountStore';
+import { getUser } from '../../services/account';
 import { CALENDAR_VIEWS, CalendarView, readCalendarView, saveCalendarView } from '../../services/calendarView';
 import { FunctionError } from '../../services/callFunction';
 import { enrollInSession, getSessionDates, getSessions, getSessionsByDate, Session } from '../../services/sessions';

@@ -9,7 +9,7 @@ import { useBusy } from '../../hooks/useBusy';
 import { ROUTES } from '../../lib/routes';
 import { messageOf } from '../../lib/reply';
 import { showAlert } from '../../platform/alert';
-import { deleteAccount } from '../../services/accountStore';
+import { deleteAccount } from '../../services/account';
 import { CALENDAR_VIEWS, CalendarView, readCalendarView, saveCalendarView } from '../../services/calendarView';
 import { ICON_SETS, makeStyles, PALETTES, space, tabIcon, type, useTheme } from '../../theme';
 import { confirmSignOut } from '../shell/confirmSignOut';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
-import { logout } from '../../services/accountStore';
+import { logout } from '../../services/account';
 
 /**
  * Asks before signing out ("התנתקות", with the screen's own question and confirming

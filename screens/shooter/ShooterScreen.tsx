@@ -29,7 +29,7 @@ import {
 import { messageOf } from '../../lib/reply';
 import { showAlert } from '../../platform/alert';
 import { goBack } from '../../platform/goBack';
-import { updateShooterProfile } from '../../services/accountStore';
+import { updateShooterProfile } from '../../services/account';
 import { loadCustomer } from '../../services/customer';
 import { makeStyles, space } from '../../theme';
 import { ExpirySheet } from './ExpirySheet';

@@ -3,9 +3,9 @@ import { Badge } from '../../components/Badge';
 import { Icon } from '../../components/Icon';
 import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
-import { equipmentCard, priceText } from '../../lib/store';
+import { equipmentCard, priceText } from '../../lib/shop';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
-import type { EquipmentItem } from '../../services/store';
+import type { EquipmentItem } from '../../services/shop';
 import { hairline, makeStyles, radius, space, type } from '../../theme';
 import { atStart } from '../../theme/sides';
 

@@ -4,8 +4,8 @@ import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
 import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
-import { priceText, productCard, purchaseBlockText, quotaLabel } from '../../lib/store';
-import type { Product } from '../../services/store';
+import { priceText, productCard, purchaseBlockText, quotaLabel } from '../../lib/shop';
+import type { Product } from '../../services/shop';
 import { makeStyles, radius, space, type } from '../../theme';
 
 type Props = {

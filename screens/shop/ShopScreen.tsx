@@ -11,7 +11,7 @@ import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';
 import { keyOf, messageOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
-import { byCategory, isAddressFresh, payAddress } from '../../lib/store';
+import { byCategory, isAddressFresh, payAddress } from '../../lib/shop';
 import { showAlert } from '../../platform/alert';
 import {
   cancelSubscriptionRequest,
@@ -21,7 +21,7 @@ import {
   requestSubscription,
   type EquipmentItem,
   type Product,
-} from '../../services/store';
+} from '../../services/shop';
 import { makeStyles, space, type } from '../../theme';
 import { confirmWithdrawal } from './confirmWithdrawal';
 import { EquipmentCard } from './EquipmentCard';

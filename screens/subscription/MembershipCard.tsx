@@ -4,8 +4,8 @@ import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
 import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
-import { membershipUsage, PAYMENT_DUE, paymentBadge, paymentDue, validityLine } from '../../lib/store';
-import type { Membership } from '../../services/store';
+import { membershipUsage, PAYMENT_DUE, paymentBadge, paymentDue, validityLine } from '../../lib/shop';
+import type { Membership } from '../../services/shop';
 import { makeStyles, radius, space, type } from '../../theme';
 
 /** One membership: name and payment badge, the month's use or the entries left, payment and validity. */

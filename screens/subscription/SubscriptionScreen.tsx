@@ -11,7 +11,7 @@ import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';
 import { keyOf, messageOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
-import { pendingRequestLine } from '../../lib/store';
+import { pendingRequestLine } from '../../lib/shop';
 import { showAlert } from '../../platform/alert';
 import {
   cancelSubscriptionRequest,
@@ -19,7 +19,7 @@ import {
   type JoinRequest,
   type Membership,
   type MembershipOverview,
-} from '../../services/store';
+} from '../../services/shop';
 import { hairline, makeStyles, radius, space, type } from '../../theme';
 import { confirmWithdrawal } from '../shop/confirmWithdrawal';
 import { MembershipCard } from './MembershipCard';

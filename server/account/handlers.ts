@@ -4,9 +4,9 @@ import type { AccountAction, ReplyOf } from '../../contract';
 import type { Ctx, HandlerMap } from '../context';
 import { addYears, formatDate, laterDate, localDate, parseDate } from '../dates';
 import { Refusal } from '../errors';
-import { deleteAllDocuments } from '../documents/store';
+import { deleteAllDocuments } from '../documents/storage';
 import type { CustomerRow } from '../rows';
-import { releaseEnrollments } from '../training/store';
+import { releaseEnrollments } from '../training/storage';
 import {
   eraseCustomer,
   findCustomerById,

@@ -17,7 +17,7 @@ import {
   storeDocument,
   type DocumentRow,
   type StoreOutcome,
-} from './store';
+} from './storage';
 
 export const MAX_DOCS = DEFAULT_MAX_DOCS;
 

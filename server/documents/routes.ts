@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db';
 import { DOCUMENT_FILES_PATH, isFileId, type FileStore } from './fileStore';
-import { findByFileId } from './store';
+import { findByFileId } from './storage';
 
 const FILES_PATH = `${DOCUMENT_FILES_PATH}/:fileId`;
 

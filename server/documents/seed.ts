@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { certificatePng, receiptJpeg, targetJpeg, tintedJpeg, type DemoPhoto } from './demoPhotos';
 import type { FileStore } from './fileStore';
 import { MAX_DOCS } from './handlers';
-import { storeDocument } from './store';
+import { storeDocument } from './storage';
 
 const DAY = 86_400_000;
 

@@ -24,7 +24,7 @@ import {
   loadTrainee,
   sessionsBetween,
   setEnrollmentStatus,
-} from './store';
+} from './storage';
 
 /** How far ahead `getSessions` lists the schedule. */
 const SCHEDULE_DAYS_AHEAD = 56;

@@ -29,7 +29,7 @@ export interface Membership {
   payment_status: 'paid' | 'pending_payment' | 'debt';
   valid_from: string;
   valid_to: string | null;
-  /** The store's product the membership was bought as (none for older ones). */
+  /** The shop's product the membership was bought as (none for older ones). */
   product_id?: number | null;
   /** 1: renews by itself when valid_to ends. */
   auto_renew?: number;

@@ -1,5 +1,5 @@
 // The academy's enrolment rules, decided here for the listing and for `enroll` alike.
-// Pure functions over what the store has loaded: no I/O, so that both callers and
+// Pure functions over what storage.ts has loaded: no I/O, so that both callers and
 // the tests see the same verdicts.
 //
 // Rules and their edges:

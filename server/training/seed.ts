@@ -15,7 +15,7 @@ import type { Db } from '../db';
 import { TRAINING_KINDS, type Attendance, type SessionKind, type SessionRow } from './rows';
 import { recordAttendance } from './history';
 import { cancelMode, checkEnrollment, endOf, startOf } from './rules';
-import { insertEnrollment, loadTrainee, sessionsBetween, setEnrollmentStatus } from './store';
+import { insertEnrollment, loadTrainee, sessionsBetween, setEnrollmentStatus } from './storage';
 
 const DAY_MS = 86_400_000;
 

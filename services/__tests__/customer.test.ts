@@ -1,7 +1,7 @@
-import * as account from '../accountStore';
+import * as account from '../account';
 import { loadCustomer, type CustomerRead } from '../customer';
 
-jest.mock('../accountStore', () => ({ getUser: jest.fn(), refreshMe: jest.fn() }));
+jest.mock('../account', () => ({ getUser: jest.fn(), refreshMe: jest.fn() }));
 const api = account as jest.Mocked<typeof account>;
 
 const CACHED = { id: 'u1', full_name: 'מהמכשיר' };

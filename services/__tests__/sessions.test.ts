@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import type { AppReplyOf } from '../../contract';
-import type { Customer } from '../session';
+import type { Customer } from '../credentials';
 import {
   cancelEnrollment,
   enrollInSession,

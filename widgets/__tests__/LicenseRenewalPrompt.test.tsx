@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import * as account from '../../services/accountStore';
+import * as account from '../../services/account';
 import { FunctionError, Reply } from '../../services/callFunction';
 import { deferred, renderScreen } from '../../test/render';
 import { buildTheme } from '../../theme';
 import { askBody, LicenseRenewalPrompt } from '../LicenseRenewalPrompt';
 import { LicenseToAsk, licenseToAsk } from '../licenseCheck';
 
-jest.mock('../../services/accountStore', () => ({
+jest.mock('../../services/account', () => ({
   getUser: jest.fn(),
   refreshMe: jest.fn(),
   confirmLicenseRenewal: jest.fn(),

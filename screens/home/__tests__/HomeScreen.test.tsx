@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { withoutIsolates } from '../../../lib/bidi';
 import { dateToStr } from '../../../lib/calendar';
-import * as account from '../../../services/accountStore';
+import * as account from '../../../services/account';
 import * as sessions from '../../../services/sessions';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { buildTheme } from '../../../theme';
 import { LicenseRenewalPrompt } from '../../../widgets/LicenseRenewalPrompt';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('../../../services/accountStore', () => ({
+jest.mock('../../../services/account', () => ({
   getUser: jest.fn(),
   refreshMe: jest.fn(),
   confirmLicenseRenewal: jest.fn(),

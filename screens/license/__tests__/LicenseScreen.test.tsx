@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import * as account from '../../../services/accountStore';
+import * as account from '../../../services/account';
 import { renderScreen } from '../../../test/render';
 import { buildTheme } from '../../../theme';
 import { LicenseScreen } from '../LicenseScreen';
 
-jest.mock('../../../services/accountStore', () => ({ getUser: jest.fn(), refreshMe: jest.fn() }));
+jest.mock('../../../services/account', () => ({ getUser: jest.fn(), refreshMe: jest.fn() }));
 const api = account as jest.Mocked<typeof account>;
 const C = buildTheme('tactical');
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as store from '../../../services/store';
-import type { MembershipOverview } from '../../../services/store';
+import * as shop from '../../../services/shop';
+import type { MembershipOverview } from '../../../services/shop';
 import { mockRouter, spyAlerts } from '../../../test/render';
 import { PaymentScreen } from '../PaymentScreen';
 
-jest.mock('../../../services/store', () => ({ getMySubscription: jest.fn() }));
-const api = store as jest.Mocked<typeof store>;
+jest.mock('../../../services/shop', () => ({ getMySubscription: jest.fn() }));
+const api = shop as jest.Mocked<typeof shop>;
 
 // The embedded page is driven by the test: it reports addresses and load errors.
 type PageProps = { uri: string; onNavigation?: (a: string | null, loading: boolean) => void; onLoadError?: () => void };

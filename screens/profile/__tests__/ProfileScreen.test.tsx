@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as account from '../../../services/accountStore';
+import * as account from '../../../services/account';
 import { mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { ProfileScreen } from '../ProfileScreen';
 
-jest.mock('../../../services/accountStore', () => ({
+jest.mock('../../../services/account', () => ({
   getUser: jest.fn(),
   refreshMe: jest.fn(),
   updateProfile: jest.fn(),

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import * as account from '../../../services/accountStore';
+import * as account from '../../../services/account';
 import { FunctionError } from '../../../services/callFunction';
 import * as sessions from '../../../services/sessions';
 import { Session } from '../../../services/sessions';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { SessionsScreen } from '../SessionsScreen';
 
-jest.mock('../../../services/accountStore', () => ({ getUser: jest.fn() }));
+jest.mock('../../../services/account', () => ({ getUser: jest.fn() }));
 jest.mock('../../../services/sessions', () => ({
   ...jest.requireActual('../../../services/sessions'),
   getSessions: jest.fn(),

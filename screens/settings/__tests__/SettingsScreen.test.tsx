@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PALETTES } from '../../../theme';
-import * as account from '../../../services/accountStore';
+import * as account from '../../../services/account';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { SettingsScreen } from '../SettingsScreen';
 
-jest.mock('../../../services/accountStore', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
+jest.mock('../../../services/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
 const api = account as jest.Mocked<typeof account>;
 
 let alerts: ReturnType<typeof spyAlerts>;

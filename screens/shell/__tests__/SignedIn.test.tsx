@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 import { replaceRoute } from '../../../platform/navigation';
-import { logout } from '../../../services/accountStore';
-import { getUser } from '../../../services/session';
+import { logout } from '../../../services/account';
+import { getUser } from '../../../services/credentials';
 import { scriptFetch } from '../../../test/fetchScript';
 import { SignedIn } from '../SignedIn';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import * as account from '../../../services/accountStore';
+import * as account from '../../../services/account';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { C as tactical } from '../../../theme';
 import { ShooterScreen } from '../ShooterScreen';
 
-jest.mock('../../../services/accountStore', () => ({ getUser: jest.fn(), refreshMe: jest.fn(), updateShooterProfile: jest.fn() }));
+jest.mock('../../../services/account', () => ({ getUser: jest.fn(), refreshMe: jest.fn(), updateShooterProfile: jest.fn() }));
 const api = account as jest.Mocked<typeof account>;
 
 // Wednesday 23 December 2026

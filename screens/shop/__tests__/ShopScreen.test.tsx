@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as store from '../../../services/store';
-import type { EquipmentItem, Product } from '../../../services/store';
+import * as shop from '../../../services/shop';
+import type { EquipmentItem, Product } from '../../../services/shop';
 import { FunctionError } from '../../../services/callFunction';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { ShopScreen } from '../ShopScreen';
 
-jest.mock('../../../services/store', () => ({
-  ...jest.requireActual('../../../services/store'),
+jest.mock('../../../services/shop', () => ({
+  ...jest.requireActual('../../../services/shop'),
   getProducts: jest.fn(),
   getStoreProducts: jest.fn(),
   getMySubscription: jest.fn(),
   requestSubscription: jest.fn(),
   cancelSubscriptionRequest: jest.fn(),
 }));
-const api = store as jest.Mocked<typeof store>;
+const api = shop as jest.Mocked<typeof shop>;
 
 const PAGE = 'https://pay.example/checkout/1';
 const PRODUCTS: Product[] = [

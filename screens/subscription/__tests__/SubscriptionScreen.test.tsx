@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as store from '../../../services/store';
-import type { MembershipOverview } from '../../../services/store';
+import * as shop from '../../../services/shop';
+import type { MembershipOverview } from '../../../services/shop';
 import { FunctionError } from '../../../services/callFunction';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { SubscriptionScreen } from '../SubscriptionScreen';
 
-jest.mock('../../../services/store', () => ({
-  ...jest.requireActual('../../../services/store'),
+jest.mock('../../../services/shop', () => ({
+  ...jest.requireActual('../../../services/shop'),
   getMySubscription: jest.fn(),
   cancelSubscriptionRequest: jest.fn(),
 }));
-const api = store as jest.Mocked<typeof store>;
+const api = shop as jest.Mocked<typeof shop>;
 
 const overview = (over: Partial<MembershipOverview> = {}): MembershipOverview => ({
   subscriptions: [],

@@ -9,7 +9,7 @@ import {
   renameDocument,
   storeDocument,
   type NewDocument,
-} from '../documents/store';
+} from '../documents/storage';
 
 function freshDb() {
   const db = openDatabase(':memory:');

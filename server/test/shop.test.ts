@@ -3,12 +3,12 @@ import { beforeEach, describe, it } from 'node:test';
 import { findCustomerByPhone, insertCustomer } from '../account/customers';
 import { openDatabase, type Db } from '../db';
 import { seedIfEmpty } from '../seed';
-import { activeProducts, equipmentList } from '../store/catalogue';
-import { equipmentRecords, productRecords, subscriptionOverview } from '../store/overview';
-import { recordPurchase } from '../store/purchases';
-import { requestProduct, withdrawRequest } from '../store/requests';
-import { purchaseBlock } from '../store/availability';
-import { loadTrainee } from '../training/store';
+import { activeProducts, equipmentList } from '../shop/catalogue';
+import { equipmentRecords, productRecords, subscriptionOverview } from '../shop/overview';
+import { recordPurchase } from '../shop/purchases';
+import { requestProduct, withdrawRequest } from '../shop/requests';
+import { purchaseBlock } from '../shop/availability';
+import { loadTrainee } from '../training/storage';
 import type { Reply } from '../errors';
 import { NOA, START, YOAV } from './helpers';
 
@@ -25,7 +25,7 @@ const trainee = (db: Db, phone: string) => loadTrainee(db, findCustomerByPhone(d
 const productId = (db: Db, name: RegExp) => activeProducts(db).find((p) => name.test(p.name))!.id;
 const noAddress = () => undefined;
 
-describe('store storage', () => {
+describe('shop storage', () => {
   let db: Db;
   beforeEach(() => {
     db = demo();

@@ -13,15 +13,15 @@ import {
   saveToken,
   saveUser,
   sessionGeneration,
-} from './session';
+} from './credentials';
 
-export { getUser, getToken, saveUser, saveToken, removeUser } from './session';
-export type { Customer } from './session';
+export { getUser, getToken, saveUser, saveToken, removeUser } from './credentials';
+export type { Customer } from './credentials';
 
 export { MSG_SIGN_IN_AGAIN };
 export const MSG_NO_PHONE = 'לא נמצא מספר טלפון';
 
-/** The account store's refusals carry the message alone: the reply's error text, or the fallback. */
+/** The account client's refusals carry the message alone: the reply's error text, or the fallback. */
 const messageOnly = (reply: Reply, fallback: string) => new FunctionError(serverError(reply, fallback).message);
 
 async function requirePendingPhone(): Promise<string> {

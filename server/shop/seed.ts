@@ -1,4 +1,4 @@
-// The demo catalogue and the demo trainees' standing in the store (who is who is
+// The demo catalogue and the demo trainees' standing in the shop (who is who is
 // told at the top of ../seed.ts). Runs after the training seed, whose memberships
 // it links to their products.
 import type { Db } from '../db';
@@ -67,7 +67,7 @@ const EQUIPMENT = [
   { name: 'משקפי מגן', price: 75, category_label: 'מיגון', image: 'glasses.png', sale: 'page' },
 ] as const;
 
-export function seedStore(db: Db, now: Date, idOf: (phone: string) => string): void {
+export function seedShop(db: Db, now: Date, idOf: (phone: string) => string): void {
   const ids: Record<string, number> = {};
   Object.entries(DEMO_PRODUCTS).forEach(([key, p], i) => {
     ids[key] = insertProduct(

@@ -1,4 +1,4 @@
-// The store client: products, equipment, the trainee's memberships with their join
+// The shop client: products, equipment, the trainee's memberships with their join
 // requests and counters, join requests and their withdrawal. One backend call per
 // operation, nothing kept; records are handed on as the backend sent them, with
 // defaults only for the top-level lists and counters.

@@ -3,8 +3,9 @@ import { isRecord } from '../lib/reply';
 import { deviceStore } from '../platform/deviceStore';
 import { readToken, removeTokenWith, writeToken } from '../platform/secureToken';
 
-// The session keys on the device. This module owns them; the account store and
-// the session-end routine of callFunction go through it.
+// The sign-in keys on the device: the session token, the cached record and the phone
+// of a pending one-time code. This module owns them; the account client (account.ts)
+// and the session-end routine of callFunction go through it.
 export const USER_KEY = 'nolvi_app_user';
 export const OTP_PENDING_KEY = 'nolvi_app_otp_pending';
 
@@ -51,7 +52,7 @@ export const savePendingPhone = (phone: string): Promise<void> => deviceStore.se
 export const removePendingPhone = (): Promise<void> => deviceStore.remove(OTP_PENDING_KEY);
 
 /**
- * Whether the device holds a session as far as this page knows without reading the store:
+ * Whether the device holds a session as far as this page knows without reading the device store:
  * true when both the token and a readable record were last seen, false when either was
  * seen missing (after a sign-out, a deletion or a session end), undefined until known.
  */

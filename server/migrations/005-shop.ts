@@ -1,4 +1,4 @@
-// The store: catalogue, join requests, equipment orders and the stand-in provider's checkouts.
+// The shop: catalogue, join requests, equipment orders and the stand-in provider's checkouts.
 import type { Migration } from './types';
 
 export const migration: Migration = {

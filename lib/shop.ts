@@ -1,4 +1,4 @@
-// What the shop and the membership screen derive from the store's records. Every
+// What the shop and the membership screen derive from the shop's records. Every
 // function takes the record as the backend sent it and never throws on a strange one.
 
 type Rec = Record<string, unknown>;

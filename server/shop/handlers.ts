@@ -1,12 +1,12 @@
-// Store actions: the products with the caller's standing in each, the equipment,
+// Shop actions: the products with the caller's standing in each, the equipment,
 // the caller's memberships with their join requests and counters, join requests
 // and their withdrawal (rules in requests.ts; figures in overview.ts).
-import type { StoreAction } from '../../contract';
+import type { ShopAction } from '../../contract';
 import type { Ctx, HandlerMap } from '../context';
 import { Refusal } from '../errors';
 import type { CustomerRow } from '../rows';
 import { formatDate, localDate } from '../dates';
-import { loadTrainee } from '../training/store';
+import { loadTrainee } from '../training/storage';
 import { equipmentRecords, ownedProducts, productRecords, subscriptionOverview, type PayAddress } from './overview';
 import { requestProduct, withdrawRequest } from './requests';
 import { purchaseBlock } from './availability';
@@ -16,8 +16,8 @@ import { findProduct } from './catalogue';
 const unknownProduct = () => new Refusal('not_found', 'המוצר לא נמצא.', {}, 200);
 const unknownRequest = () => new Refusal('not_found', 'הבקשה לא נמצאה או שכבר טופלה.', {}, 200);
 
-/** The store's ids are whole numbers; any other id names nothing. */
-const storeId = (id: number | string): number | undefined => (typeof id === 'number' ? id : undefined);
+/** The shop's ids are whole numbers; any other id names nothing. */
+const shopId = (id: number | string): number | undefined => (typeof id === 'number' ? id : undefined);
 
 /** The caller's payment page of a product or item. */
 const payFor =
@@ -25,7 +25,7 @@ const payFor =
   (kind, item) =>
     ctx.payAddress(row.id, kind, item);
 
-export const storeHandlers = {
+export const shopHandlers = {
   getProducts(ctx, request) {
     const row = ctx.requireCustomer(request);
     const products = productRecords(ctx.db, loadTrainee(ctx.db, row), ctx.now(), payFor(ctx, row));
@@ -44,7 +44,7 @@ export const storeHandlers = {
 
   requestSubscription(ctx, request) {
     const row = ctx.requireCustomer(request);
-    const productId = storeId(request.product_id);
+    const productId = shopId(request.product_id);
     if (productId === undefined) throw unknownProduct();
     const now = ctx.now();
     const product = findProduct(ctx.db, productId);
@@ -60,8 +60,8 @@ export const storeHandlers = {
 
   cancelSubscriptionRequest(ctx, request) {
     const row = ctx.requireCustomer(request);
-    const requestId = storeId(request.request_id);
+    const requestId = shopId(request.request_id);
     if (requestId === undefined || !withdrawRequest(ctx.db, row.id, requestId, ctx.now())) throw unknownRequest();
     return { ok: true };
   },
-} satisfies HandlerMap<StoreAction>;
+} satisfies HandlerMap<ShopAction>;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { deleteAccount, getUser, logout, refreshMe } from '../accountStore';
+import { deleteAccount, getUser, logout, refreshMe } from '../account';
 import { getMyEnrollments, getNextSession, getSessionDates, getSessions, getSessionsByDate } from '../sessions';
-import { hasSession, knownSession, saveToken, saveUser } from '../session';
+import { hasSession, knownSession, saveToken, saveUser } from '../credentials';
 import { scriptFetch } from '../../test/fetchScript';
 
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));

@@ -12,7 +12,7 @@ import {
   productCard,
   quotaLabel,
   validityLine,
-} from '../store';
+} from '../shop';
 
 describe('price and quota texts', () => {
   it.each([

@@ -7,7 +7,7 @@ import { addDays, addMonths, formatDate, localDate } from '../dates';
 import type { Db } from '../db';
 import type { Checkout, Refused } from '../payments/checkouts';
 import { findCustomerById } from '../account/customers';
-import { loadTrainee } from '../training/store';
+import { loadTrainee } from '../training/storage';
 import { purchaseBlock } from './availability';
 import { findEquipment, findProduct } from './catalogue';
 

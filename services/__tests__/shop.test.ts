@@ -5,7 +5,7 @@ import {
   getProducts,
   getStoreProducts,
   requestSubscription,
-} from '../store';
+} from '../shop';
 import { Answer, scriptFetch } from '../../test/fetchScript';
 
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));

@@ -1,8 +1,8 @@
-// Store actions: products and equipment, the trainee's memberships with their join
+// Shop actions: products and equipment, the trainee's memberships with their join
 // requests and counters, join requests and their withdrawal. Prices are in shekels;
 // a page address is where the product is paid for on the provider's page.
 import { z } from 'zod';
-import type { StoreAction } from './actions';
+import type { ShopAction } from './actions';
 import { ok, recordId, token } from './fields';
 
 const price = z.number().min(0);
@@ -65,15 +65,15 @@ export type EquipmentItemRecord = z.output<typeof equipmentItem>;
 export type MembershipRecord = z.output<typeof membership>;
 export type JoinRequestRecord = z.output<typeof joinRequest>;
 
-export const storeRequests = {
+export const shopRequests = {
   getProducts: z.object({ token }),
   getStoreProducts: z.object({ token }),
   getMySubscription: z.object({ token }),
   requestSubscription: z.object({ token, product_id: recordId, source: z.literal('app') }),
   cancelSubscriptionRequest: z.object({ token, request_id: recordId }),
-} satisfies Record<StoreAction, z.ZodType>;
+} satisfies Record<ShopAction, z.ZodType>;
 
-export const storeReplies = {
+export const shopReplies = {
   getProducts: z.object({ ok, products: z.array(product) }),
   getStoreProducts: z.object({ ok, products: z.array(equipmentItem) }),
   getMySubscription: z.object({
@@ -85,4 +85,4 @@ export const storeReplies = {
   }),
   requestSubscription: z.object({ ok, request: joinRequest.optional() }),
   cancelSubscriptionRequest: z.object({ ok }),
-} satisfies Record<StoreAction, z.ZodType>;
+} satisfies Record<ShopAction, z.ZodType>;

@@ -15,7 +15,7 @@ const hebrew = /[\u0590-\u05FF]/;
 type Session = SessionRecord;
 const startOf = (s: Session) => new Date(`${s.date}T${s.start_time}`).getTime();
 
-describe('store actions', () => {
+describe('shop actions', () => {
   let b: TestBackend;
   beforeEach(async () => {
     b = await startBackend();
@@ -266,7 +266,7 @@ describe('store actions', () => {
   });
 });
 
-describe('store actions in production', () => {
+describe('shop actions in production', () => {
   let b: TestBackend;
   beforeEach(async () => {
     b = await startBackend({

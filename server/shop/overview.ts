@@ -1,4 +1,4 @@
-// What the store actions answer: the products with the trainee's standing in each,
+// What the shop actions answer: the products with the trainee's standing in each,
 // the equipment, and the membership overview. Every figure of a membership comes
 // from the training domain's own counting (membershipFigures), and the counters
 // from the training card (attendanceCounts), so that the shop, the membership

@@ -11,7 +11,7 @@ import {
   requestOtp,
   updateProfile,
   verifyOtp,
-} from '../accountStore';
+} from '../account';
 import { scriptFetch } from '../../test/fetchScript';
 
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));
