@@ -9,7 +9,7 @@ import { createFileStore } from '../documents/fileStore';
 import { seedIfEmpty } from '../seed';
 import type { Entry, Membership, SessionRow, Trainee } from '../training/rows';
 import { checkEnrollment } from '../training/rules';
-import { loadTrainee } from '../training/store';
+import { loadTrainee } from '../training/storage';
 import { START, YOAV } from './helpers';
 
 // The week limit counts the registered sessions of one kind in the session's own
