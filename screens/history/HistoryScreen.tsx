@@ -3,6 +3,7 @@ import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
 import { Page } from '../../components/Page';
+import { listWindow } from '../../components/listWindow';
 import { useLoad } from '../../hooks/useLoad';
 import { keyOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
@@ -52,11 +53,7 @@ export function HistoryScreen() {
         }
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
-        initialNumToRender={7}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        {...listWindow(7, { refreshing, onRefresh })}
         testID="history-list"
       />
     </Page>

@@ -4,6 +4,7 @@ import { FlatList, ListRenderItem, StyleSheet } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadState } from '../../components/LoadState';
 import { Page } from '../../components/Page';
+import { listWindow } from '../../components/listWindow';
 import { useLoad } from '../../hooks/useLoad';
 import { keyOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
@@ -58,11 +59,7 @@ export function RegistrationsScreen() {
         renderItem={renderItem}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        {...listWindow(8, { refreshing, onRefresh })}
         testID="registrations-list"
       />
     </Page>

@@ -6,6 +6,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
 import { Page } from '../../components/Page';
 import { Segmented } from '../../components/Segmented';
+import { listWindow } from '../../components/listWindow';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';
@@ -250,11 +251,7 @@ export function ShopScreen() {
         stickySectionHeadersEnabled={false}
         contentContainerStyle={s.list}
         // a phone's screenful: headers and footers count as rows
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        {...listWindow(12, { refreshing, onRefresh })}
         testID="shop-list"
       />
     </Page>

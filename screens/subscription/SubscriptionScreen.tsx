@@ -6,6 +6,7 @@ import { Card } from '../../components/Card';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
 import { Page } from '../../components/Page';
+import { listWindow } from '../../components/listWindow';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';
@@ -136,11 +137,7 @@ export function SubscriptionScreen() {
         }
         stickySectionHeadersEnabled={false}
         contentContainerStyle={s.list}
-        initialNumToRender={10}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        {...listWindow(10, { refreshing, onRefresh })}
         testID="membership-list"
       />
     </Page>
