@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '../platform/router';
 import { LazyScreen, lazyWithRetry } from '../screens/shell/LazyScreen';
 import { loadPaymentScreen } from '../screens/shell/lazyScreens';
 import { SignedIn } from '../screens/shell/SignedIn';

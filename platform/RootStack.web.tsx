@@ -1,4 +1,4 @@
-import { Navigator } from 'expo-router';
+import { Navigator } from './router';
 import { StyleSheet, View } from 'react-native';
 
 // A browser has no screen transitions to run, and the native stack's views (a header

@@ -1,4 +1,4 @@
-import { router, useNavigation, useNavigationContainerRef } from 'expo-router';
+import { router, useNavigation, useNavigationContainerRef } from './router';
 import { useCallback, useEffect } from 'react';
 import { ROUTES, type RoutePath } from '../lib/routes';
 

@@ -29,6 +29,9 @@ jest.mock('expo-router', () => {
   };
 });
 
+// The start's router pieces come from the package's own modules: the same mock stands for them.
+jest.mock('../platform/router', () => require('expo-router'));
+
 // The icon fonts count as loaded: under jest an icon would otherwise load its font
 // after the first render and update itself outside any act().
 jest.mock('expo-font', () => ({
