@@ -15,26 +15,42 @@ export type Customer = Tolerant<CustomerRecord>;
 // What this page has seen of the two keys that make a session: set by every read and
 // write through this module, unknown (undefined) until the first one.
 const seen: { user?: boolean; token?: boolean } = {};
+// The cached record as this page last read or wrote it: null when it was found missing or
+// removed, undefined until the first read or write.
+let held: Customer | null | undefined;
 
 export async function saveUser(customer: Customer): Promise<void> {
   await deviceStore.set(USER_KEY, JSON.stringify(customer));
   seen.user = true;
+  held = customer;
 }
 
 /** The cached record, or null when absent, empty or not a JSON object; text that is not JSON fails. */
 export async function getUser(): Promise<Customer | null> {
+  const generation = sessionGeneration();
   const text = await deviceStore.get(USER_KEY);
+  // a read begun before the session was cleared holds the record of a trainee who has gone
+  const current = generation === sessionGeneration();
   seen.user = false;
+  if (current) held = null;
   if (!text) return null;
   const value: unknown = JSON.parse(text);
   seen.user = isRecord(value);
+  if (current && isRecord(value)) held = value;
   return isRecord(value) ? value : null;
 }
 
 export async function removeUser(): Promise<void> {
   await deviceStore.remove(USER_KEY);
   seen.user = false;
+  held = null;
 }
+
+/**
+ * The cached record as this page last read or wrote it, without reading the device store
+ * (a screen's first frame): null when it was seen missing, undefined until known.
+ */
+export const heldUser = (): Customer | null | undefined => held;
 
 export async function saveToken(token: string): Promise<void> {
   await writeToken(token);
@@ -90,6 +106,7 @@ export const sessionGeneration = (): number => generation;
 
 function forgetTrainee(): void {
   generation += 1;
+  held = null;
   seen.user = false;
   seen.token = false;
   forgetters.forEach((forget) => forget());

@@ -1,4 +1,5 @@
 import { getUser, refreshMe, type Customer } from './account';
+import { heldUser } from './credentials';
 
 /**
  * How the trainee's record is read:
@@ -33,3 +34,9 @@ export async function loadCustomer({ read = 'refresh', show }: Options = {}): Pr
   if (second) show?.(second, !freshFirst);
   return second ?? first;
 }
+
+/**
+ * The cached record at once, without waiting for the device store: the one the start (or
+ * the last read or save) already holds; null when none is held.
+ */
+export const heldCustomer = (): Customer | null => heldUser() ?? null;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, View } from 'react-native';
+import { ActivityIndicator, Image, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Page } from '../../components/Page';
 import { Text } from '../../components/Text';
@@ -19,7 +19,7 @@ import {
 import { numberOr0 } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import type { Customer } from '../../services/account';
-import { loadCustomer } from '../../services/customer';
+import { heldCustomer, loadCustomer } from '../../services/customer';
 import { Enrollment, getMyEnrollments, getNextSession, getSessions, Session } from '../../services/sessions';
 import { space } from '../../theme';
 import { EnrollmentsList } from './EnrollmentsList';
@@ -37,10 +37,10 @@ type Dashboard = { customer: Customer | null; nextOpen: Session | null; enrollme
 const NOTHING: Dashboard = { customer: null, nextOpen: null, enrollments: [] };
 
 // Every failure is silent: the cached record, the last good session list and
-// the previous enrolments stay in use. The record, then the next open session,
-// show as their calls return.
+// the previous enrolments stay in use. The cached record, the fresh one, then the
+// next open session, show as their calls return.
 async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void): Promise<Dashboard> {
-  const customer = await loadCustomer();
+  const customer = await loadCustomer({ show: (record) => show({ ...shown, customer: record }) });
   show({ ...shown, customer });
   await getSessions().catch(() => undefined);
   const nextOpen = getNextSession() ?? null;
@@ -53,12 +53,17 @@ async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void):
 }
 
 export function HomeScreen() {
-  const { s } = useHomeStyles();
+  const { s, C } = useHomeStyles();
   const router = useRouter();
   const [levelsOpen, setLevelsOpen] = useState(false);
   // the licence renewal prompt over the tabs changes the record: load it again then
-  const { data, refreshing, onRefresh } = useLoad(loadDashboard, { initial: NOTHING, reloadOn: customerChanged });
+  // the first frame draws the record the page already holds (read at start), never a stand-in
+  const [initial] = useState(() => ({ ...NOTHING, customer: heldCustomer() }));
+  const load = useLoad(loadDashboard, { initial, reloadOn: customerChanged });
+  const { data, loaded, refreshing, onRefresh } = load;
   const { customer, nextOpen, enrollments } = data;
+  // no record yet: a wait, not a stand-in trainee's name, level and figures
+  const waiting = !loaded && !customer;
 
   const now = new Date();
   const totals = totalsOf(customer);
@@ -73,29 +78,37 @@ export function HomeScreen() {
         <Image source={LOGO} style={s.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <View>
           <Text style={s.greeting}>{getGreeting(now.getHours())}</Text>
-          <Text role="heading" style={s.name}>
-            {firstName(customer?.full_name)}
-          </Text>
+          {waiting ? null : (
+            <Text role="heading" style={s.name}>
+              {firstName(customer?.full_name)}
+            </Text>
+          )}
         </View>
       </View>
 
-      <LevelCard result={level} onOpenLevels={() => setLevelsOpen(true)} onOpenHistory={() => router.push(ROUTES.history)} />
+      {waiting ? (
+        <ActivityIndicator testID="home-wait" size="large" color={C.black} style={s.wait} />
+      ) : (
+        <>
+        <LevelCard result={level} onOpenLevels={() => setLevelsOpen(true)} onOpenHistory={() => router.push(ROUTES.history)} />
 
-      <NextSessionCard data={nextSessionData(upcoming, nextOpen)} enrolled={upcoming !== null} onBook={toSessions} />
+        <NextSessionCard data={nextSessionData(upcoming, nextOpen)} enrolled={upcoming !== null} onBook={toSessions} />
 
-      <MembershipCard customer={customer} onPress={() => router.push(ROUTES.subscription)} />
+        <MembershipCard customer={customer} onPress={() => router.push(ROUTES.subscription)} />
 
-      {firearm ? <FirearmCard {...firearm} onPress={() => router.push(ROUTES.shooter)} /> : null}
+        {firearm ? <FirearmCard {...firearm} onPress={() => router.push(ROUTES.shooter)} /> : null}
 
-      <FiguresRow
-        unlimited={Boolean(customer?.credits_unlimited)}
-        credits={numberOr0(customer?.remaining_credits)}
-        licenseDays={getLicenseDaysLeft(customer?.weapon_license_expiry, now)}
-      />
+        <FiguresRow
+          unlimited={Boolean(customer?.credits_unlimited)}
+          credits={numberOr0(customer?.remaining_credits)}
+          licenseDays={getLicenseDaysLeft(customer?.weapon_license_expiry, now)}
+        />
 
-      <Button label="קבע אימון חדש" onPress={toSessions} />
+        <Button label="קבע אימון חדש" onPress={toSessions} />
 
-      {enrollments.length > 0 ? <EnrollmentsList list={enrollments} /> : null}
+        {enrollments.length > 0 ? <EnrollmentsList list={enrollments} /> : null}
+        </>
+      )}
 
       <LevelsSheet visible={levelsOpen} onClose={() => setLevelsOpen(false)} result={level} />
     </Page>

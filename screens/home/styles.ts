@@ -1,4 +1,4 @@
-import { makeStyles, type } from '../../theme';
+import { makeStyles, space, type } from '../../theme';
 
 /** The dashboard's styles, one sheet per palette shared by all its parts. */
 export const useHomeStyles = makeStyles((C) => ({
@@ -6,6 +6,7 @@ export const useHomeStyles = makeStyles((C) => ({
   logo: { width: 52, height: 52 },
   greeting: { ...type.label, color: C.muted },
   name: { ...type.figure, color: C.text },
+  wait: { marginTop: space.page },
 
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },

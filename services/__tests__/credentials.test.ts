@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { deleteAccount, getUser, logout, refreshMe } from '../account';
 import { getMyEnrollments, getNextSession, getSessionDates, getSessions, getSessionsByDate } from '../sessions';
-import { hasSession, knownSession, saveToken, saveUser } from '../credentials';
+import { hasSession, heldUser, knownSession, removeUser, saveToken, saveUser, USER_KEY } from '../credentials';
 import { scriptFetch } from '../../test/fetchScript';
 
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));
@@ -89,6 +89,36 @@ describe('clearing the session forgets what memory holds of the trainee', () => 
     expect(await second).toMatchObject({ id: 'c2' });
     expect(sent.map((r) => r.body)).toEqual([{ action: 'getMe', token: 'tok2' }]);
     expect(await getUser()).toMatchObject({ id: 'c2' });
+  });
+});
+
+describe('the record held in memory', () => {
+  it('follows the device store through this module: saved, read, removed, and gone with the session', async () => {
+    expect(heldUser()).toMatchObject({ id: 'c1' });
+    await AsyncStorage.setItem(USER_KEY, JSON.stringify({ id: 'c1', full_name: 'יואב לוי' }));
+    expect(await getUser()).toMatchObject({ full_name: 'יואב לוי' });
+    expect(heldUser()).toMatchObject({ full_name: 'יואב לוי' });
+    await AsyncStorage.setItem(USER_KEY, 'not json');
+    await expect(getUser()).rejects.toThrow();
+    expect(heldUser()).toBeNull();
+    await saveUser({ id: 'c1' });
+    await removeUser();
+    expect(heldUser()).toBeNull();
+    await saveUser({ id: 'c1' });
+    scriptFetch({ body: { ok: true } });
+    await logout();
+    expect(heldUser()).toBeNull();
+  });
+
+  it('a read begun before the sign-out does not hold the trainee who has gone', async () => {
+    let release: (text: string) => void = () => {};
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const reading = getUser();
+    scriptFetch({ body: { ok: true } });
+    await logout();
+    release(JSON.stringify({ id: 'c1', full_name: 'יואב כהן' }));
+    await reading;
+    expect(heldUser()).toBeNull();
   });
 });
 
