@@ -56,11 +56,10 @@ export function HomeScreen() {
   const { s, C } = useHomeStyles();
   const router = useRouter();
   const [levelsOpen, setLevelsOpen] = useState(false);
-  // the licence renewal prompt over the tabs changes the record: load it again then
   // the first frame draws the record the page already holds (read at start), never a stand-in
   const [initial] = useState(() => ({ ...NOTHING, customer: heldCustomer() }));
-  const load = useLoad(loadDashboard, { initial, reloadOn: customerChanged });
-  const { data, loaded, refreshing, onRefresh } = load;
+  // the licence renewal prompt over the tabs changes the record: load it again then
+  const { data, loaded, refreshing, onRefresh } = useLoad(loadDashboard, { initial, reloadOn: customerChanged });
   const { customer, nextOpen, enrollments } = data;
   // no record yet: a wait, not a stand-in trainee's name, level and figures
   const waiting = !loaded && !customer;
@@ -90,23 +89,23 @@ export function HomeScreen() {
         <ActivityIndicator testID="home-wait" size="large" color={C.black} style={s.wait} />
       ) : (
         <>
-        <LevelCard result={level} onOpenLevels={() => setLevelsOpen(true)} onOpenHistory={() => router.push(ROUTES.history)} />
+          <LevelCard result={level} onOpenLevels={() => setLevelsOpen(true)} onOpenHistory={() => router.push(ROUTES.history)} />
 
-        <NextSessionCard data={nextSessionData(upcoming, nextOpen)} enrolled={upcoming !== null} onBook={toSessions} />
+          <NextSessionCard data={nextSessionData(upcoming, nextOpen)} enrolled={upcoming !== null} onBook={toSessions} />
 
-        <MembershipCard customer={customer} onPress={() => router.push(ROUTES.subscription)} />
+          <MembershipCard customer={customer} onPress={() => router.push(ROUTES.subscription)} />
 
-        {firearm ? <FirearmCard {...firearm} onPress={() => router.push(ROUTES.shooter)} /> : null}
+          {firearm ? <FirearmCard {...firearm} onPress={() => router.push(ROUTES.shooter)} /> : null}
 
-        <FiguresRow
-          unlimited={Boolean(customer?.credits_unlimited)}
-          credits={numberOr0(customer?.remaining_credits)}
-          licenseDays={getLicenseDaysLeft(customer?.weapon_license_expiry, now)}
-        />
+          <FiguresRow
+            unlimited={Boolean(customer?.credits_unlimited)}
+            credits={numberOr0(customer?.remaining_credits)}
+            licenseDays={getLicenseDaysLeft(customer?.weapon_license_expiry, now)}
+          />
 
-        <Button label="קבע אימון חדש" onPress={toSessions} />
+          <Button label="קבע אימון חדש" onPress={toSessions} />
 
-        {enrollments.length > 0 ? <EnrollmentsList list={enrollments} /> : null}
+          {enrollments.length > 0 ? <EnrollmentsList list={enrollments} /> : null}
         </>
       )}
 
