@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 import type { Customer } from '../services/account';
-import { loadCustomer } from '../services/customer';
+import { heldCustomer, loadCustomer } from '../services/customer';
 import { useLoad, type Load } from './useLoad';
 
 /**
- * The trainee's record on a screen, loaded as `useLoad` loads: the cached record at once,
- * then the fresh one. A load that gets no fresh record fails and keeps what it showed (the
+ * The trainee's record on a screen, loaded as `useLoad` loads: from the first frame the record
+ * this page already holds (the last one read or saved), the cached record once read, then the
+ * fresh one. A load that gets no fresh record fails and keeps what it showed (the
  * cached record, or what was shown before), so `data` stays undefined only while no record
  * has been had at all. `onRecord` gets each record as it is shown (a form takes its edit
  * values from it).
@@ -26,5 +27,5 @@ export function useCustomer(onRecord?: (customer: Customer) => void): Load<Custo
     },
     [onRecord],
   );
-  return useLoad(load);
+  return useLoad(load, { initial: heldCustomer() ?? undefined });
 }

@@ -16,6 +16,7 @@ import { messageOf, numberOr0, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
 import { updateProfile, type Customer } from '../../services/account';
+import { heldCustomer } from '../../services/customer';
 import { makeStyles, radius, space, type } from '../../theme';
 import { confirmSignOut } from '../shell/confirmSignOut';
 
@@ -29,7 +30,11 @@ export function ProfileScreen() {
   const { C, s } = useStyles();
   const router = useRouter();
   const [editing, setEditing] = useState(false);
-  const [edits, setEdits] = useState<Edits>({ name: '', email: '', day: '' });
+  // the edit values start from the record the page already holds, which the screen draws first
+  const [edits, setEdits] = useState<Edits>(() => {
+    const held = heldCustomer();
+    return held ? editsOf(held) : { name: '', email: '', day: '' };
+  });
   const saving = useBusy();
 
   // every record shown, cached or fresh, sets the edit values afresh
