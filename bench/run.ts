@@ -5,7 +5,8 @@
 // run, the first render) to show where a difference arises, and how closely the loads let the
 // first text's ratio be read; then whether zod is in the app's bundle, the
 // source tree's import cycles and largest file, and the sessions screen's figures; then the
-// shooter profile, the folder tab, and the registrations and history lists; last, the API's
+// shooter profile, the folder tab, the registrations and history lists, and the signed-in
+// cold start on the stand-in server (bench/start.ts); last, the API's
 // requests a second and latencies under load (bench/api.ts).
 //
 //   npm run bench                 (BENCH_LOADS=50 npm run bench for more loads than 25)
@@ -27,6 +28,7 @@ import { measureFolders, printFolderTable } from './folder';
 import { measureLists, printListsTable } from './lists';
 import { measureSessions, printSessionsTables, SCENARIOS, scenarioName } from './sessions';
 import { measureShooter, printShooterTable } from './shooter';
+import { measureStart, printStartTable } from './start';
 import { importCycles, largestSourceFile, moduleGraph, sourceFiles } from './tree';
 
 interface Target {
@@ -268,6 +270,10 @@ async function main(): Promise<void> {
 
     console.error('bench: registrations and history lists');
     printListsTable(await measureLists(browser, servers[0].url));
+
+    // a build of its own, made for the port of the stand-in server that serves it
+    console.error('bench: the signed-in cold start');
+    printStartTable(await measureStart(browser, TARGETS[1].outDir));
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
