@@ -291,3 +291,14 @@ export async function signedInContext(
   );
   return context;
 }
+
+/** The cold loads a row takes: `BENCH_LOADS` when set (a whole number, at least `least`), else `fallback`. */
+export function loadCount(fallback: number, least: number): number {
+  const raw: string | undefined = process.env.BENCH_LOADS;
+  if (raw === undefined || raw === '') return fallback;
+  const loads = Number(raw);
+  if (!Number.isInteger(loads) || loads < least) {
+    throw new Error(`BENCH_LOADS must be a whole number of at least ${least}, got "${raw}"`);
+  }
+  return loads;
+}

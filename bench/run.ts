@@ -17,6 +17,7 @@ import {
   bundleMentions,
   bundleSizes,
   launchChromium,
+  loadCount,
   median,
   medianRatio,
   serveStatic,
@@ -61,15 +62,6 @@ const CPU_RATES = [1, 4] as const;
 const MIN_LOADS = 10;
 const TEXT_TIMEOUT_MS = 30_000;
 
-function loadCount(): number {
-  const raw: string | undefined = process.env.BENCH_LOADS;
-  if (raw === undefined || raw === '') return DEFAULT_LOADS;
-  const loads = Number(raw);
-  if (!Number.isInteger(loads) || loads < MIN_LOADS) {
-    throw new Error(`BENCH_LOADS must be a whole number of at least ${MIN_LOADS}, got "${raw}"`);
-  }
-  return loads;
-}
 
 declare global {
   interface Window {
@@ -233,7 +225,7 @@ async function printTreeFigures(appDist: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const loads = loadCount();
+  const loads = loadCount(DEFAULT_LOADS, MIN_LOADS);
   for (const target of TARGETS) {
     console.error(`bench: building ${target.name} into ${path.relative(repoRoot, target.outDir)}`);
     await buildWeb(target.projectDir, target.outDir);

@@ -10,15 +10,15 @@
 //
 //   npx tsx bench/start.ts        (BENCH_LOADS=15 for more loads than 9)
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { DEFAULT_APP_ID, defaultEndpoint } from '../config/backend';
 import { getUserLevel } from '../data/levels';
 import { firstName, getGreeting, totalsOf, upcomingEnrollment } from '../lib/home';
+import { freePort, portIsFree } from '../scripts/ports';
 import { buildWebIfStale } from '../scripts/web';
 import { startMain, type MainProcess } from '../server/test/mainProcess';
-import { buildWeb, launchChromium, median, medianRatio } from './lib';
+import { buildWeb, launchChromium, loadCount, median, medianRatio } from './lib';
 
 const repoRoot = path.resolve(__dirname, '..');
 const APP_OUT = 'dist-bench-start';
@@ -39,44 +39,19 @@ type Network = (typeof NETWORKS)[number];
 /** Every greeting home may open with: the hour may turn during a run. */
 const GREETINGS = [...new Set([0, 12, 17, 21].map(getGreeting))];
 
-function loadCount(): number {
-  const raw: string | undefined = process.env.BENCH_LOADS;
-  if (raw === undefined || raw === '') return DEFAULT_LOADS;
-  const loads = Number(raw);
-  if (!Number.isInteger(loads) || loads < MIN_LOADS) {
-    throw new Error(`BENCH_LOADS must be a whole number of at least ${MIN_LOADS}, got "${raw}"`);
-  }
-  return loads;
-}
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
-const portIsFree = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const srv = createServer();
-    srv.once('error', () => resolve(false));
-    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
-  });
 
 /** The port the last build was made for, when it is free now (no rebuild), else a free one. */
 async function buildPort(): Promise<number> {
   try {
     const stamp = JSON.parse(readFileSync(path.join(repoRoot, APP_OUT, 'build-stamp.json'), 'utf8')) as { endpoint?: unknown };
     const port = Number(new URL(String(stamp.endpoint)).port);
-    if (Number.isInteger(port) && port > 0 && (await portIsFree(port))) return port;
+    if (Number.isInteger(port) && port > 0 && (await portIsFree(port, '127.0.0.1'))) return port;
   } catch {
     // no earlier build, or one unreadable: any free port
   }
-  return freePort();
+  return freePort('127.0.0.1');
 }
 
 declare global {
@@ -236,7 +211,7 @@ export async function measureStart(
   baselineDist: string,
   log: (line: string) => void = (line) => console.error(line),
 ): Promise<StartFigures> {
-  const loads = loadCount();
+  const loads = loadCount(DEFAULT_LOADS, MIN_LOADS);
   const port = await buildPort();
   const target = { endpoint: defaultEndpoint(port, DEFAULT_APP_ID), appId: DEFAULT_APP_ID };
   await buildWebIfStale(repoRoot, APP_OUT, target, log);

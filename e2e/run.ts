@@ -2,9 +2,9 @@
 // runs every e2e/*.test.ts one file at a time, each against its own server.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { buildWebIfStale } from '../scripts/web';
+import { freePort } from '../scripts/ports';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { DEFAULT_APP_ID, defaultEndpoint } = require('../config/backend');
@@ -12,19 +12,9 @@ const { DEFAULT_APP_ID, defaultEndpoint } = require('../config/backend');
 const root = path.resolve(__dirname, '..');
 const OUT = 'dist-e2e';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function main() {
-  const port = Number(process.env.E2E_PORT) || (await freePort());
+  const port = Number(process.env.E2E_PORT) || (await freePort('127.0.0.1'));
   const target = { endpoint: defaultEndpoint(port, DEFAULT_APP_ID), appId: DEFAULT_APP_ID };
   await buildWebIfStale(root, OUT, target, (m) => console.log(m));
   const all = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
