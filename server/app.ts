@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { FUNCTION_NAME } from '../contract/actions';
 import { OtpService, type OtpSender } from './account/otp';
 import { dispatch } from './actions';
+import { withDevFault, type DevFault } from './devFault';
 import { createContext } from './context';
 import { BodyRefused, limitBody } from './documents/bodyLimit';
 import type { FileStore } from './documents/fileStore';
@@ -44,6 +45,8 @@ export interface BackendOptions {
    * none configured).
    */
   payments?: PaymentSetup;
+  /** Development only: the reply of one action altered as a faulty backend might send it. */
+  devFault?: DevFault;
 }
 
 const FUNCTION_PATH = `/api/apps/:appId/functions/${FUNCTION_NAME}`;
@@ -73,7 +76,8 @@ function sendJson(reply: FastifyReply, status: number, body: Reply): FastifyRepl
 const refuse = (reply: FastifyReply, refusal: Refusal) => sendJson(reply, refusal.status, refusal.body);
 
 export function createBackend(options: BackendOptions): FastifyInstance {
-  const { db, appId, dev, maxBodyBytes, corsOrigin } = options;
+  const { db, appId, dev, maxBodyBytes, corsOrigin, devFault } = options;
+  if (devFault && !dev) throw new Error('a development fault cannot be switched on outside development');
   const now = options.now ?? (() => new Date());
   const otp = new OtpService(db, options.otpSender, now, dev);
   const origin = options.publicOrigin ?? 'http://localhost';
@@ -182,7 +186,8 @@ export function createBackend(options: BackendOptions): FastifyInstance {
         }
         if (large && (body as Reply).action !== 'uploadMyDocument') return refuse(reply, new Refusal('payload_too_large'));
         try {
-          return sendJson(reply, 200, await dispatch(ctx, body as Reply));
+          const answer = await dispatch(ctx, body as Reply);
+          return sendJson(reply, 200, withDevFault(devFault, (body as Reply).action, answer));
         } catch (err) {
           if (err instanceof Refusal) return refuse(reply, err);
           const action = (body as Reply).action;

@@ -19,6 +19,8 @@
 //   PAYMENT_LINKS      production only: JSON object of product id ("equipment:{id}" for
 //                      equipment) to the real provider's https: page; the stand-in provider
 //                      under /pay/ exists only in development
+//   DEV_FAULT          development only: one action's reply sent wrong, for the backend check
+//                      (renamed-field, number-as-text, unknown-refusal, invalid-date, no-ok)
 //   DOCUMENTS_DIR      the folder's photo files (default: "documents" beside the database file;
 //                      with DB_PATH ":memory:", a temporary directory removed when the server stops)
 import fs from 'node:fs';
@@ -65,6 +67,7 @@ const app = createBackend({
     : { mode: 'standin', origin: settings.publicOrigin },
   logger: true,
   requestLog: settings.requestLog,
+  devFault: settings.devFault,
 });
 
 async function start(): Promise<void> {
@@ -80,6 +83,7 @@ async function start(): Promise<void> {
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     app.log.info(`listening on http://localhost:${port}`);
+    if (settings.devFault) app.log.warn(`development fault "${settings.devFault}" is on: one action's reply is sent wrong`);
   });
 }
 

@@ -1,6 +1,7 @@
 // Settings of the stand-in backend, read from the environment and checked.
 import path from 'node:path';
 import { DEFAULT_APP_ID, DEFAULT_PORT } from '../config/backend';
+import { DEV_FAULTS, isDevFault, type DevFault } from './devFault';
 import { parsePaymentLinks, type PaymentLinks } from './payments/links';
 
 export interface Settings {
@@ -20,6 +21,8 @@ export interface Settings {
   publicOrigin: string;
   /** Production: the real provider's payment page of each product (the stand-in provider is off). */
   paymentLinks: PaymentLinks;
+  /** Development only: one action's reply altered (server/devFault.ts); none by default. */
+  devFault?: DevFault;
 }
 
 type Env = Record<string, string | undefined>;
@@ -93,6 +96,10 @@ export function readSettings(env: Env, root = REPO_ROOT): Settings {
   const links = parsePaymentLinks(production ? env.PAYMENT_LINKS : undefined);
   if ('problems' in links) problems.push(...links.problems);
 
+  const devFault = env.DEV_FAULT || undefined;
+  if (devFault && !isDevFault(devFault)) problems.push(`DEV_FAULT "${devFault}" must be one of ${DEV_FAULTS.join(', ')}`);
+  else if (devFault && production) problems.push('DEV_FAULT is a development setting: it cannot be set with NODE_ENV=production');
+
   if (problems.length > 0) throw new SettingsError(problems);
   const dbPath = env.DB_PATH === ':memory:' ? ':memory:' : path.resolve(root, env.DB_PATH || 'server/data/nolvi.db');
   return {
@@ -113,5 +120,6 @@ export function readSettings(env: Env, root = REPO_ROOT): Settings {
     corsOrigin,
     publicOrigin,
     paymentLinks: 'links' in links ? links.links : new Map(),
+    devFault: devFault as DevFault | undefined,
   };
 }

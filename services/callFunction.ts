@@ -1,9 +1,9 @@
+import { DEFAULT_TIMEOUT_MS } from '../contract/function';
 import { replaceRoute } from '../platform/navigation';
 import { FUNCTION_ENDPOINT, APP_ID } from './config';
 import { isRecord, nonEmptyText } from '../lib/reply';
 import { clearSession } from './credentials';
 
-export const DEFAULT_TIMEOUT_MS = 15000;
 const SESSION_END_HOLD_MS = 1500;
 
 export const MSG_SESSION_EXPIRED = 'ההתחברות פגה. יש להתחבר מחדש.';

@@ -45,6 +45,7 @@ export async function startBackend(
     requestLog?: boolean;
     payments?: BackendOptions['payments'];
     publicOrigin?: string;
+    devFault?: BackendOptions['devFault'];
   } = {},
 ): Promise<TestBackend> {
   let t = START.getTime();
@@ -73,6 +74,7 @@ export async function startBackend(
     requestLog: options.requestLog,
     payments: options.payments,
     publicOrigin: options.publicOrigin,
+    devFault: options.devFault,
   });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   const functionUrl = `${url}/api/apps/${APP_ID}/functions/mobileAppApi`;

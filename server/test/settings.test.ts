@@ -22,6 +22,7 @@ describe('settings', () => {
       corsOrigin: undefined,
       publicOrigin: 'http://localhost:8080',
       paymentLinks: new Map(),
+      devFault: undefined,
     });
   });
 
@@ -41,6 +42,10 @@ describe('settings', () => {
     assert.equal(readSettings({ PUBLIC_ORIGIN: 'https://app.example.co.il' }, ROOT).publicOrigin, 'https://app.example.co.il');
   });
 
+  it('switches a development fault on only when DEV_FAULT names one', () => {
+    assert.deepEqual(['', 'no-ok', 'invalid-date'].map((v) => readSettings({ DEV_FAULT: v }, ROOT).devFault), [undefined, 'no-ok', 'invalid-date']);
+  });
+
   it('logs each request only when REQUEST_LOG is 1', () => {
     assert.deepEqual(['', '0', '1'].map((v) => readSettings({ REQUEST_LOG: v }, ROOT).requestLog), [false, false, true]);
   });
@@ -56,6 +61,8 @@ describe('settings', () => {
     ['origin with a path', { CORS_ORIGIN: 'http://localhost:8081/app' }, /CORS_ORIGIN/],
     ['public origin with a path', { PUBLIC_ORIGIN: 'https://app.example.co.il/x' }, /PUBLIC_ORIGIN/],
     ['a plain http payment link', { NODE_ENV: 'production', ...HOOK, PAYMENT_LINKS: '{"3": "http://pay.example/p/3"}' }, /PAYMENT_LINKS/],
+    ['a development fault of another name', { DEV_FAULT: 'slow' }, /DEV_FAULT "slow" must be one of renamed-field/],
+    ['a development fault in production', { NODE_ENV: 'production', ...HOOK, DEV_FAULT: 'no-ok' }, /DEV_FAULT is a development setting/],
   ];
   for (const [name, env, message] of refused) {
     it(`refuses ${name}`, () => {
