@@ -4,9 +4,8 @@
 // nothing and signs out, and tells what in the replies the app could not read.
 // Exit status: 0 everything held, 1 something did not, 2 it could not sign in or reach
 // the endpoint. The code and the session token are never printed.
-import { createInterface } from 'node:readline/promises';
-import { Writable } from 'node:stream';
 import { parseArgs } from 'node:util';
+import { askCode } from './check/askCode';
 import { formatJson, formatTable } from './check/report';
 import { checkBackend, exitStatus, type Reason } from './check/run';
 
@@ -28,19 +27,6 @@ reads it.
 
 Exit status: 0 everything held, 1 something did not, 2 it could not sign in or reach the endpoint.
 `;
-
-/** Reads the code from the terminal without echoing what is typed. */
-async function askCode(phone: string): Promise<string> {
-  process.stderr.write(`קוד האימות שנשלח ל-${phone} / One-time code sent to ${phone}: `);
-  const silent = new Writable({ write: (_chunk, _encoding, next) => next() });
-  const rl = createInterface({ input: process.stdin, output: silent, terminal: process.stdin.isTTY === true });
-  try {
-    return (await rl.question('')).trim();
-  } finally {
-    rl.close();
-    process.stderr.write('\n');
-  }
-}
 
 function usageFailure(en: string): Reason {
   return { he: 'הפקודה אינה שלמה או אינה תקינה.', en: `${en}\n\n${USAGE}` };

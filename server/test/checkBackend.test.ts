@@ -8,7 +8,6 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 import { formatJson, formatTable } from '../../scripts/check/report';
 import { checkBackend, exitStatus, READ_ACTIONS, type CheckOptions, type CheckResult } from '../../scripts/check/run';
 import { freePort } from '../../scripts/ports';
@@ -43,11 +42,16 @@ async function withTokensSeen<T>(run: () => Promise<T>): Promise<{ value: T; tok
   }
 }
 
-function runCli(args: string[]): Promise<{ status: number; stdout: string; stderr: string }> {
-  return promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'scripts/checkBackend.ts'), ...args], { cwd: REPO_ROOT }).then(
-    ({ stdout, stderr }) => ({ status: 0, stdout, stderr }),
-    (err: { code: number; stdout: string; stderr: string }) => ({ status: err.code, stdout: err.stdout, stderr: err.stderr }),
-  );
+function runCli(args: string[], input = ''): Promise<{ status: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(REPO_ROOT, 'scripts/checkBackend.ts'), ...args],
+      { cwd: REPO_ROOT },
+      (err, stdout, stderr) => resolve({ status: err ? Number(err.code) : 0, stdout, stderr }),
+    );
+    child.stdin!.end(input);
+  });
 }
 
 /** The calls with findings, as action, path and problem. */
@@ -184,13 +188,19 @@ describe('backend check against a backend of its own making', () => {
   /** A backend answering each action with `answers[action]` (status, body), or never when it has none. */
   let server: http.Server;
   let answers: Record<string, [number, unknown]> = {};
+  /** The request bodies it was sent. */
+  const received: Record<string, unknown>[] = [];
   let endpoint: string;
   before(async () => {
     server = http.createServer((req, res) => {
+      // no development route: the code is asked for
+      if (req.method !== 'POST') return void res.writeHead(404).end();
       let text = '';
       req.on('data', (chunk: Buffer) => (text += chunk.toString()));
       req.on('end', () => {
-        const action = (JSON.parse(text) as { action: string }).action;
+        const body = JSON.parse(text) as { action: string };
+        received.push(body);
+        const action = body.action;
         const answer = answers[action];
         if (!answer) return; // no reply at all
         res.writeHead(answer[0], { 'Content-Type': 'application/json' }).end(JSON.stringify(answer[1]));
@@ -245,6 +255,18 @@ describe('backend check against a backend of its own making', () => {
     assert.deepEqual(byAction.logout, []);
     const printed = formatTable(result) + formatJson(result);
     assert.ok(!printed.includes(TOKEN) && !printed.includes('123456'));
+  });
+
+  it('asks for the code on the terminal when it has no other way to it, and prints it nowhere', async () => {
+    answers = { ...signIn, ...Object.fromEntries([...READ_ACTIONS, 'logout'].map((a) => [a, [200, { ok: true }]])) };
+    received.length = 0;
+    const { stdout, stderr } = await runCli(['--endpoint', endpoint, '--app-id', APP_ID, '--phone', YOAV], '  482913\n');
+    assert.deepEqual(received.find((b) => b.action === 'verifyOtp'), { action: 'verifyOtp', phone: YOAV, code: '482913' });
+    assert.match(stderr, /One-time code sent to 0501234567: /);
+    assert.ok(!(stdout + stderr).includes('482913'));
+    // every call after sign-in sends the token it was given, action first
+    assert.deepEqual(received.slice(2).map((b) => Object.keys(b)), [...READ_ACTIONS, 'logout'].map(() => ['action', 'token']));
+    assert.ok(received.slice(2).every((b) => b.token === TOKEN));
   });
 
   it('ends with status 2 for a phone that belongs to no trainee', async () => {
