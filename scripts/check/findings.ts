@@ -7,6 +7,7 @@ import type { z } from 'zod';
 import { REFUSAL_CODES, replies, type ActionName } from '../../contract';
 import { calendarDateParts, isDateTime, refusalReply } from '../../contract/fields';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
+import { isRecord } from '../../lib/reply';
 
 export interface Finding {
   /** Where in the reply: field names and list positions joined by dots; "(reply)" for the whole. */
@@ -45,8 +46,6 @@ export const READ_AS: Partial<Record<ActionName, Record<string, Reading>>> = {
   getStoreProducts: { 'products.*.image_url': 'address', 'products.*.pay_url': 'address' },
   listMyDocuments: { 'documents.*.url': 'address', 'documents.*.created_at': 'moment', 'documents.*.captured_at': 'moment' },
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A value as the finding names it: its kind, and a short form of a plain value. */
 export function describe(value: unknown): string {

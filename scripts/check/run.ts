@@ -7,6 +7,7 @@ import type { ActionName } from '../../contract/actions';
 import { DEFAULT_TIMEOUT_MS, FUNCTION_NAME } from '../../contract/function';
 import { localHttpAllowed } from '../../lib/pageAddress';
 import { normalisePhone } from '../../lib/phone';
+import { isRecord } from '../../lib/reply';
 import { describe, readReply, WHOLE_REPLY, type Finding } from './findings';
 
 /** The actions that change nothing, in the order they are called. */
@@ -100,7 +101,7 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
 function exchangeFindings(action: ActionName, ex: Exchange, localHttp: boolean): Finding[] {
   if (ex.status === undefined) return [{ path: WHOLE_REPLY, problem: `no reply: ${ex.detail}` }];
   if (ex.status < 200 || ex.status > 299) {
-    const code = typeof ex.reply === 'object' && ex.reply !== null ? (ex.reply as Record<string, unknown>).error_code : undefined;
+    const code = field(ex, 'error_code');
     const said = code === undefined ? '' : ` with error_code ${describe(code)}`;
     const session = ex.status === 401 || code === 'unauthorized' ? ' (the session was rejected)' : '';
     return [{ path: WHOLE_REPLY, problem: `HTTP ${ex.status}${said}${session}: a refusal the app can tell apart comes with a 2xx status` }];
@@ -109,8 +110,8 @@ function exchangeFindings(action: ActionName, ex: Exchange, localHttp: boolean):
   return readReply(action, ex.reply, { localHttp });
 }
 
-const field = (reply: unknown, key: string): unknown =>
-  typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[key] : undefined;
+/** A field of an exchange's parsed reply; none without a reply that is a record. */
+const field = (ex: Exchange, key: string): unknown => ('reply' in ex && isRecord(ex.reply) ? ex.reply[key] : undefined);
 
 /** Replaces every secret held in a text (a code, a token) with "…". */
 function scrub(text: string, secrets: readonly string[]): string {
@@ -166,9 +167,9 @@ export async function checkBackend(options: CheckOptions): Promise<CheckResult> 
         ? { he: `השרת לא הגיב תוך ${timeoutMs / 1000} שניות.`, en: `The endpoint did not answer ${step} within ${timeoutMs} ms.` }
         : unreachable(endpoint, ex.detail);
     }
-    if (field(ex.reply, 'ok') === true && ex.status >= 200 && ex.status <= 299) return undefined;
-    const error = field(ex.reply, 'error');
-    const code = field(ex.reply, 'error_code');
+    if (field(ex, 'ok') === true && ex.status >= 200 && ex.status <= 299) return undefined;
+    const error = field(ex, 'error');
+    const code = field(ex, 'error_code');
     return {
       he: `הכניסה נכשלה${typeof error === 'string' && error ? `: ${error}` : '.'}`,
       en: `Sign-in failed: ${step} answered HTTP ${ex.status}${code === undefined ? '' : ` with error_code ${describe(code)}`}.`,
@@ -186,9 +187,9 @@ export async function checkBackend(options: CheckOptions): Promise<CheckResult> 
   const verified = await call('verifyOtp', { phone, code: code.trim() });
   const verifyFailure = signInFailure(verified, 'verifyOtp');
   if (verifyFailure) return done(verifyFailure);
-  const token = field(verified.status === undefined ? undefined : verified.reply, 'token');
+  const token = field(verified, 'token');
   if (typeof token === 'string') secrets.push(token);
-  if (field(verified.status === undefined ? undefined : verified.reply, 'isNew') === true) {
+  if (field(verified, 'isNew') === true) {
     return done({ he: 'מספר הטלפון אינו רשום כמתאמן.', en: `The phone number ${phone} belongs to no trainee (verifyOtp answered isNew).` });
   }
   if (typeof token !== 'string' || token === '') {
@@ -203,6 +204,6 @@ export async function checkBackend(options: CheckOptions): Promise<CheckResult> 
 /** The live code of `phone` from a local stand-in's development route; none when it has no such route. */
 async function devCode(endpoint: string, phone: string, timeoutMs: number): Promise<string | undefined> {
   const ex = await exchange(`${new URL(endpoint).origin}/dev/otp?phone=${encodeURIComponent(phone)}`, { method: 'GET' }, timeoutMs);
-  const code = ex.status === 200 ? field(ex.reply, 'code') : undefined;
+  const code = ex.status === 200 ? field(ex, 'code') : undefined;
   return typeof code === 'string' ? code : undefined;
 }
