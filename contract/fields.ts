@@ -10,13 +10,22 @@ import { z } from 'zod';
  */
 export const UNSAFE_TEXT = /[\p{Cc}\p{Bidi_Control}]/u;
 
-/** The `params` a refusal carries; the server turns them into its refusal. */
-export type FieldRule = { rule: 'unsafe_text' } | { code: 'invalid_phone' };
+/**
+ * The `params` of a field's own rule: `code` gives the refusal's code, `unsafe_text` its
+ * own text; every other rule is refused as an invalid value. Each names what the rule
+ * checks, so that the published contract can say what its JSON Schema cannot.
+ */
+export type FieldRule =
+  | { rule: 'unsafe_text' | 'well_formed' | 'visible_letter' | 'calendar_date' | 'date_time' | 'weekday' }
+  | { rule: 'text_form'; max: number; pattern?: string }
+  | { code: 'invalid_phone' };
+
+const rule = (params: FieldRule) => ({ params });
 
 const safeText = z
   .string()
-  .refine((s) => !UNSAFE_TEXT.test(s), { params: { rule: 'unsafe_text' } satisfies FieldRule, abort: true })
-  .refine((s) => s.isWellFormed(), { abort: true });
+  .refine((s) => !UNSAFE_TEXT.test(s), { ...rule({ rule: 'unsafe_text' }), abort: true })
+  .refine((s) => s.isWellFormed(), { ...rule({ rule: 'well_formed' }), abort: true });
 
 const trimmed = safeText.transform((s) => s.trim());
 
@@ -34,10 +43,10 @@ export const name = (max: number) =>
   safeText
     .transform((s) => s.trim().replace(/\s+/g, ' '))
     .pipe(z.string().min(1).max(max))
-    .refine(hasVisibleLetter);
+    .refine(hasVisibleLetter, rule({ rule: 'visible_letter' }));
 
 /** An optional name of at most `max` characters: when not empty it must show a letter; empty gives null. */
-export const optionalName = (max: number) => optionalText(max).refine((t) => t === null || hasVisibleLetter(t));
+export const optionalName = (max: number) => optionalText(max).refine((t) => t === null || hasVisibleLetter(t), rule({ rule: 'visible_letter' }));
 
 /** A required text of 1 to `max` characters once trimmed. */
 export const requiredText = (max: number) => trimmed.pipe(z.string().min(1).max(max));
@@ -48,7 +57,10 @@ export const text = (max: number) => trimmed.pipe(z.string().max(max));
 /** An optional text that must match `pattern` when not empty; empty gives null. */
 export const optionalText = (max: number, pattern?: RegExp) =>
   trimmed
-    .refine((t) => t.length <= max && (t === '' || !pattern || pattern.test(t)))
+    .refine(
+      (t) => t.length <= max && (t === '' || !pattern || pattern.test(t)),
+      rule({ rule: 'text_form', max, ...(pattern && { pattern: pattern.source }) }),
+    )
     .transform((t) => t || null);
 
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?$/;
@@ -68,7 +80,7 @@ export function isDateTime(value: string): boolean {
 }
 
 /** An optional date and time; empty gives null. */
-export const optionalDateTime = optionalText(40).refine((t) => t === null || isDateTime(t));
+export const optionalDateTime = optionalText(40).refine((t) => t === null || isDateTime(t), rule({ rule: 'date_time' }));
 
 /** A record's identifier as the app got it: a text of 1 to 64 characters. */
 export const identifier = requiredText(64);
@@ -96,21 +108,21 @@ export function calendarDateParts(value: string): { y: number; m: number; d: num
 }
 
 /** An optional calendar date; empty gives null. */
-export const calendarDate = optionalText(10).refine((t) => t === null || calendarDateParts(t) !== null);
+export const calendarDate = optionalText(10).refine((t) => t === null || calendarDateParts(t) !== null, rule({ rule: 'calendar_date' }));
 
 export const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 /** A weekday in any mix of capitals; empty gives null. */
 export const weekday = trimmed
   .transform((t) => t.toLowerCase())
-  .refine((t) => t === '' || (WEEKDAYS as readonly string[]).includes(t))
+  .refine((t) => t === '' || (WEEKDAYS as readonly string[]).includes(t), rule({ rule: 'weekday' }))
   .transform((t) => (t || null) as (typeof WEEKDAYS)[number] | null);
 
 /** A mobile phone in local form, "0" and 9 to 12 digits; missing or malformed: `invalid_phone`. */
 export const PHONE = /^0\d{8,11}$/;
 export const phone = z
   .string()
-  .refine((v) => PHONE.test(v), { params: { code: 'invalid_phone' } satisfies FieldRule })
+  .refine((v) => PHONE.test(v), rule({ code: 'invalid_phone' }))
   .prefault('');
 
 /**

@@ -1,6 +1,6 @@
-// Refusal codes (`error_code`) and the Hebrew texts of field refusals. Free of zod:
+// Refusal codes (`error_code`), their Hebrew texts and those of field refusals. Free of zod:
 // it imports only the enrolment refusals.
-import { ENROLL_REFUSAL_CODES } from './enrollRefusals';
+import { ENROLL_REFUSAL_CODES, ENROLL_REFUSAL_TEXTS } from './enrollRefusals';
 
 export * from './enrollRefusals';
 
@@ -39,6 +39,44 @@ export const REFUSAL_CODES = [
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];
+
+/**
+ * What a trainee reads for each refusal code: the text the backend puts in `error`
+ * unless a refusal words its own case more closely (which session, how many minutes).
+ */
+export const REFUSAL_TEXTS: Readonly<Record<RefusalCode, string>> = Object.freeze({
+  invalid_request: 'הבקשה אינה תקינה.',
+  unknown_action: 'פעולה לא מוכרת.',
+  validation: 'אחד השדות אינו תקין.',
+  payload_too_large: 'הבקשה גדולה מדי.',
+  bad_app_id: 'מזהה האפליקציה אינו תקין.',
+  not_found: 'הכתובת לא נמצאה.',
+  method_not_allowed: 'שיטת הבקשה אינה נתמכת בכתובת זו.',
+  internal: 'אירעה שגיאה בשרת. נסה שוב מאוחר יותר.',
+  unauthorized: 'ההתחברות פגה. יש להתחבר מחדש.',
+  invalid_phone: 'מספר הטלפון אינו תקין.',
+  otp_invalid: 'קוד האימות שגוי.',
+  otp_expired: 'הקוד פג תוקף או שכבר נוצל. יש לבקש קוד חדש.',
+  otp_locked: 'יותר מדי ניסיונות שגויים. יש לנסות שוב בעוד 15 דקות.',
+  otp_rate_limited: 'נשלחו יותר מדי קודים למספר הזה. יש לנסות שוב בעוד כמה דקות.',
+  otp_send_failed: 'שליחת קוד האימות נכשלה. נסה שוב.',
+  not_verified: 'יש לאמת את מספר הטלפון בקוד לפני ההרשמה.',
+  phone_taken: 'מספר הטלפון כבר רשום במערכת.',
+  // Enrolment refusals, worded as the app words them.
+  ...ENROLL_REFUSAL_TEXTS,
+  session_started: 'האימון כבר התחיל.',
+  session_ended: 'האימון כבר הסתיים.',
+  course: 'ההרשמה לקורס נעשית מול בית הספר.',
+  already_registered: 'כבר נרשמת לאימון הזה.',
+  already_owned: 'המנוי הזה כבר פעיל אצלך.',
+  late_confirm_required: 'זהו ביטול מאוחר: הכניסה תישרף ולא תוחזר. לבטל בכל זאת?',
+  // Folder refusals.
+  not_image: 'הקובץ אינו תמונה. ניתן לשמור בתיקייה תמונות בלבד.',
+  photo_too_large: 'התמונה גדולה מדי. ניתן לשמור תמונה של עד 10 מגה־בייט.',
+  photo_type_mismatch: 'סוג התמונה שנשלח אינו תואם את הקובץ.',
+  folder_full: 'התיקייה מלאה. ניתן לשמור עד 100 מסמכים. מחק כדי להוסיף חדשים.',
+  document_not_found: 'המסמך לא נמצא בתיקייה.',
+});
 
 /** Field names as the trainee knows them, for the texts of field refusals. */
 export const FIELD_LABELS: Record<string, string> = {
