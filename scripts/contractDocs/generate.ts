@@ -182,7 +182,10 @@ function readme(converted: Record<ActionName, Converted>): string {
     `The text rule: no control characters (NUL, tab, line breaks, DEL, C1) and no bidirectional`,
     `formatting characters, in well-formed Unicode (\`contract/fields.ts\`). Not looser, but worth`,
     `knowing: an optional text sent empty clears its field; \`token\` takes any value, and anything but a`,
-    `text counts as no token (the action answers \`unauthorized\`).`,
+    `text counts as no token (the action answers \`unauthorized\`); of \`acknowledge_burn\` only the value`,
+    `\`true\` counts; the photo of \`uploadMyDocument\` is checked by its handler, not its schema (an image of`,
+    `a type in \`mime_type\`'s list whose bytes name that type, of at most 10 MB: \`not_image\`,`,
+    `\`photo_type_mismatch\`, \`photo_too_large\`).`,
     '',
     '| Action | Field | The check also holds it to |',
     '|---|---|---|',
@@ -201,6 +204,8 @@ function readme(converted: Record<ActionName, Converted>): string {
     `its code in \`screens/\` and \`widgets/\` reads a field through a reply's type (\`Tolerant<…>\`) that is`,
     `not given for it. Reads in the shared clients and helpers (\`services/\`, \`lib/\`) and reads through`,
     `looser types (\`recordOf\`) are listed by hand, and checked only in the first two ways.`,
+    `A bare \`customer\` is the record as a whole, which the client keeps as the cached record that the`,
+    `screens draw; what a client reads but its screen drops (the enrolment \`enroll\` answers) is left out.`,
     '',
   );
   for (const screen of SCREEN_READS) {

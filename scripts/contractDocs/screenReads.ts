@@ -5,7 +5,9 @@
 // the screen's code in screens/ and widgets/ reads from a reply's tolerant type must be
 // listed here.
 // Paths: `customer.license.days_left`; `[]` steps into a list's elements. The envelope's
-// `ok`, which every client reads, is left out.
+// `ok`, which every client reads, is left out, and so is what a client reads but the screen
+// drops (the enrolment `enroll` answers). `customer` alone: the record as a whole, which
+// the client keeps as the cached record that the screens draw.
 import type { ActionName } from '../../contract/actions';
 
 export type ScreenReads = {
@@ -75,7 +77,6 @@ export const SCREEN_READS: readonly ScreenReads[] = [
         'participant_id',
         'block_reason',
       ]),
-      enroll: ['enrollment'],
       cancelEnrollment: ['late_cancelled'],
     },
   },
@@ -124,7 +125,6 @@ export const SCREEN_READS: readonly ScreenReads[] = [
       ]),
       getStoreProducts: under('products[]', ['id', 'name', 'price', 'in_stock', 'image_url', 'pay_url', 'category_label']),
       getMySubscription: under('pending_requests[]', ['id', 'product_id']),
-      requestSubscription: ['request'],
     },
   },
   {
@@ -195,7 +195,6 @@ export const SCREEN_READS: readonly ScreenReads[] = [
     entry: 'screens/folder/FolderScreen.tsx',
     reads: {
       listMyDocuments: [...under('documents[]', ['id', 'url', 'title', 'created_at']), 'max_docs'],
-      uploadMyDocument: ['document'],
     },
   },
 ];
