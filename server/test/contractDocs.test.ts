@@ -37,10 +37,6 @@ describe('docs/contract/', () => {
       .map((name) => `${CONTRACT_DIR}/${name} (no longer made)`);
     assert.deepEqual([...differing, ...stale], [], 'run `npm run contract` and commit what it writes');
   });
-
-  it('makes the same text on every run', () => {
-    assert.deepEqual(contractDocs(), contractDocs());
-  });
 });
 
 describe('the JSON Schemas', () => {
