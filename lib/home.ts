@@ -3,7 +3,7 @@ import type { Level } from '../data/levels';
 import type { Enrollment, Session } from '../services/sessions';
 import { parseLocalDate } from './dates';
 import { grouped, shortYear } from './format';
-import { numberOr0, recordOf, textOf } from './reply';
+import { numberOr0, recordOf, textOf, textsOf } from './reply';
 
 const DAY_MS = 86400000;
 
@@ -50,14 +50,35 @@ export function enrollmentDateTime(e: Enrollment): Date | null {
   return day;
 }
 
+type Held = { e: Enrollment; start: Date };
+
+/** The enrolments still held whose start can be read, earliest first; equal starts keep list order. */
+function heldByStart(list: Enrollment[]): Held[] {
+  const held = list
+    .filter((e) => e.status !== 'cancelled')
+    .map((e) => ({ e, start: enrollmentDateTime(e) }))
+    .filter((x): x is Held => x.start !== null);
+  return held.sort((a, b) => a.start.getTime() - b.start.getTime());
+}
+
+const after = (now: Date) => (x: Held) => x.start.getTime() > now.getTime();
+
 /** The earliest enrolment still held that starts after now; equal starts keep list order. */
 export function upcomingEnrollment(list: Enrollment[], now: Date): Enrollment | null {
-  const ahead = list
-    .filter((e) => e.status !== 'cancelled')
-    .map((e) => ({ e, start: enrollmentDateTime(e)?.getTime() }))
-    .filter((x): x is { e: Enrollment; start: number } => x.start !== undefined && x.start > now.getTime());
-  ahead.sort((a, b) => a.start - b.start);
-  return ahead[0]?.e ?? null;
+  return heldByStart(list).find(after(now))?.e ?? null;
+}
+
+/**
+ * The enrolment to show at the gate: the earliest held one dated today (the backend lists
+ * none that has ended, so it is the one under way or the next of the day), else the
+ * upcoming one; null when there is neither.
+ */
+export function todayOrNextEnrollment(list: Enrollment[], now: Date): { enrollment: Enrollment; today: boolean } | null {
+  const held = heldByStart(list);
+  const today = held.find((x) => x.start.toDateString() === now.toDateString());
+  if (today) return { enrollment: today.e, today: true };
+  const next = held.find(after(now));
+  return next ? { enrollment: next.e, today: false } : null;
 }
 
 export type NextSessionData = {
@@ -92,6 +113,21 @@ export function nextSessionData(upcoming: Enrollment | null, open: Session | nul
     };
   }
   return null;
+}
+
+export const NO_MEMBERSHIP = 'אין מנוי פעיל';
+
+/**
+ * The membership as the trainee's record states it: whether one is active, the names of
+ * the active ones joined by " · " (or "אין מנוי פעיל"), and the month's usage line.
+ */
+export function membershipSummary(customer: Record<string, unknown> | null): { active: boolean; value: string; usage: string } {
+  const active = Boolean(customer?.has_membership);
+  return {
+    active,
+    value: active ? textsOf(customer?.membership_products).join(' · ') : NO_MEMBERSHIP,
+    usage: textOf(recordOf(customer?.subscription).usage_label),
+  };
 }
 
 const GEAR_FLAGS = [

@@ -20,3 +20,12 @@ export function licenseStatus(expiry: unknown, now: Date): LicenseStatus {
   if (days <= 60) return { days, word: 'שים לב', tone: 'warn' };
   return { days, word: 'תקין', tone: 'ok' };
 }
+
+/** The palette colour a status is drawn in (its frame, its figure): `C.muted` without a date. */
+export const licenseColour = (tone: LicenseTone): 'muted' | 'err' | 'warn' | 'ok' => (tone === 'none' ? 'muted' : tone);
+
+/** What stands for the days left when the record has no readable expiry date. */
+export const NO_EXPIRY_DATE = 'לא הוזן תאריך פקיעה';
+
+/** The words under the number of days: since the expiry once it has passed, else to it. */
+export const daysLabel = (days: number): string => (days < 0 ? 'ימים מאז שפג' : 'ימים עד פקיעה');

@@ -1,5 +1,6 @@
 // What the shop and the membership screen derive from the shop's records. Every
 // function takes the record as the backend sent it and never throws on a strange one.
+import { NO_MEMBERSHIP } from './home';
 
 type Rec = Record<string, unknown>;
 
@@ -94,6 +95,28 @@ export function paymentBadge(status: unknown): { text: string; tone: Tone } {
   if (status === 'debt') return { text: 'חוב', tone: 'err' };
   if (status === 'pending_payment') return { text: 'ממתין לתשלום', tone: 'warn' };
   return { text: 'שולם', tone: 'ok' };
+}
+
+export type MembershipState = 'active' | 'pending' | 'debt' | 'none';
+
+/**
+ * Where the trainee's membership stands: a debt on any of the memberships the backend
+ * lists, else a payment awaited on any, else active when the record says so, else none.
+ * Without the list (not loaded) the record alone decides between active and none.
+ */
+export function membershipState(active: boolean, memberships: readonly Rec[] | null): MembershipState {
+  const statuses = (memberships ?? []).map((m) => m.payment_status);
+  if (statuses.includes('debt')) return 'debt';
+  if (statuses.includes('pending_payment')) return 'pending';
+  return active ? 'active' : 'none';
+}
+
+/** The state's word and colours: the payment badge's for a debt or a payment awaited. */
+export function membershipStateBadge(state: MembershipState): { text: string; tone: Tone | 'muted' } {
+  if (state === 'debt') return paymentBadge('debt');
+  if (state === 'pending') return paymentBadge('pending_payment');
+  if (state === 'active') return { text: 'מנוי פעיל', tone: 'ok' };
+  return { text: NO_MEMBERSHIP, tone: 'muted' };
 }
 
 export type Usage =

@@ -8,8 +8,10 @@ import {
   getGreeting,
   getLicenseDaysLeft,
   licenseTone,
+  membershipSummary,
   missingFor,
   nextSessionData,
+  todayOrNextEnrollment,
   upcomingEnrollment,
 } from '../home';
 
@@ -110,6 +112,66 @@ describe('upcoming enrolment', () => {
     ],
     ['an unreadable date never qualifies', [{ id: 'x', session_date: '' }], null],
   ])('%s', (_, list, id) => expect(upcomingEnrollment(list, now)?.id ?? null).toBe(id));
+});
+
+describe("the pass's enrolment: today's, else the next", () => {
+  // Friday 10 May 2024, 12:00
+  const now = at(2024, 5, 10, 12, 0);
+  it.each<[string, Enrollment[], string | null, boolean | null]>([
+    [
+      "today's beats a later one listed first, and counts though it has begun",
+      [
+        { id: 'tomorrow', session_date: '2024-05-11', session_time: '08:00' },
+        { id: 'begun', session_date: '2024-05-10', session_time: '11:00' },
+      ],
+      'begun',
+      true,
+    ],
+    [
+      'the earliest of today, not the first listed',
+      [
+        { id: 'evening', session_date: '2024-05-10', session_time: '19:00' },
+        { id: 'noon', session_date: '2024-05-10T00:00', session_time: '12:30' },
+      ],
+      'noon',
+      true,
+    ],
+    [
+      "a cancelled one of today gives way to the next",
+      [
+        { id: 'cancelled', session_date: '2024-05-10', session_time: '18:00', status: 'cancelled' },
+        { id: 'next', session_date: '2024-05-14', session_time: '08:00' },
+      ],
+      'next',
+      false,
+    ],
+    [
+      'one of yesterday or without a date is neither',
+      [
+        { id: 'yesterday', session_date: '2024-05-09', session_time: '18:00' },
+        { id: 'undated', session_date: 'soon' },
+      ],
+      null,
+      null,
+    ],
+    ['nothing enrolled', [], null, null],
+  ])('%s', (_, list, id, today) => {
+    const found = todayOrNextEnrollment(list, now);
+    expect(found?.enrollment.id ?? null).toBe(id);
+    expect(found?.today ?? null).toBe(today);
+  });
+});
+
+describe('membership summary', () => {
+  it.each([
+    [
+      'active: the names joined, and the usage',
+      { has_membership: true, membership_products: ['חודשי', 'כרטיסייה'], subscription: { usage_label: '2 מתוך 4' } },
+      { active: true, value: 'חודשי · כרטיסייה', usage: '2 מתוך 4' },
+    ],
+    ['none', { has_membership: false, membership_products: ['ישן'] }, { active: false, value: 'אין מנוי פעיל', usage: '' }],
+    ['no record', null, { active: false, value: 'אין מנוי פעיל', usage: '' }],
+  ])('%s', (_, customer, summary) => expect(membershipSummary(customer)).toEqual(summary));
 });
 
 describe('next-session data', () => {

@@ -3,6 +3,8 @@ import {
   byCategory,
   equipmentCard,
   isAddressFresh,
+  membershipState,
+  membershipStateBadge,
   membershipUsage,
   overviewCount,
   paymentBadge,
@@ -223,5 +225,20 @@ describe('payment page addresses', () => {
     [undefined, false],
   ])('%p holds a success marker: %p', (address, found) => {
     expect(hasSuccessMarker(address)).toBe(found);
+  });
+});
+
+describe('membership state', () => {
+  const paid = { payment_status: 'paid' };
+  it.each([
+    ['a debt on any membership comes first', true, [paid, { payment_status: 'pending_payment' }, { payment_status: 'debt' }], 'debt', 'חוב', 'err'],
+    ['a payment awaited', true, [paid, { payment_status: 'pending_payment' }], 'pending', 'ממתין לתשלום', 'warn'],
+    ['paid and active by the record', true, [paid, {}], 'active', 'מנוי פעיל', 'ok'],
+    ['listed but not active by the record (one still to start)', false, [paid], 'none', 'אין מנוי פעיל', 'muted'],
+    ['no list loaded: the record alone', true, null, 'active', 'מנוי פעיל', 'ok'],
+    ['no list and no membership', false, null, 'none', 'אין מנוי פעיל', 'muted'],
+  ] as const)('%s', (_, active, list, state, text, tone) => {
+    expect(membershipState(active, list)).toBe(state);
+    expect(membershipStateBadge(state)).toEqual({ text, tone });
   });
 });

@@ -1,4 +1,4 @@
-import { formatStoredMoment } from '../storedMoment';
+import { formatStoredMoment, momentText } from '../storedMoment';
 
 describe('formatStoredMoment', () => {
   it.each([
@@ -11,4 +11,14 @@ describe('formatStoredMoment', () => {
   ])('%s', (_name, value, expected) => {
     expect(formatStoredMoment(value)).toBe(expected);
   });
+});
+
+describe('momentText', () => {
+  const now = new Date(2026, 6, 5, 14, 30);
+  it.each([
+    ['earlier today: the time alone', new Date(2026, 6, 5, 9, 3), '09:03'],
+    ['just after midnight today', new Date(2026, 6, 5, 0, 0), '00:00'],
+    ['yesterday: with the date', new Date(2026, 6, 4, 23, 59), '04/07/2026 23:59'],
+    ['the same day of another year', new Date(2025, 6, 5, 9, 3), '05/07/2025 09:03'],
+  ])('%s', (_name, at, expected) => expect(momentText(at, now)).toBe(expected));
 });

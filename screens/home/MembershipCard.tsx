@@ -2,16 +2,14 @@ import { View } from 'react-native';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { recordOf, textOf, textsOf } from '../../lib/reply';
+import { membershipSummary } from '../../lib/home';
 import type { Customer } from '../../services/account';
 import { useHomeStyles } from './styles';
 
 /** Membership status from the trainee's record; opens the membership screen. */
 export function MembershipCard({ customer, onPress }: { customer: Customer | null; onPress: () => void }) {
   const { C, s } = useHomeStyles();
-  const active = Boolean(customer?.has_membership);
-  const value = active ? textsOf(customer?.membership_products).join(' · ') : 'אין מנוי פעיל';
-  const usage = textOf(recordOf(customer?.subscription).usage_label);
+  const { active, value, usage } = membershipSummary(customer);
 
   return (
     <Card row accessibilityLabel={['סטטוס מנוי', value, usage].filter(Boolean).join(' ')} onPress={onPress}>

@@ -6,14 +6,11 @@ import { useCustomer } from '../../hooks/useCustomer';
 import { isolate } from '../../lib/bidi';
 import { parseLocalDate } from '../../lib/dates';
 import { longDateHe } from '../../lib/format';
-import { licenseStatus, type LicenseTone } from '../../lib/license';
+import { daysLabel, licenseColour, licenseStatus, NO_EXPIRY_DATE } from '../../lib/license';
 import { textOf } from '../../lib/reply';
-import { hairline, makeStyles, space, type, type Colors } from '../../theme';
+import { hairline, makeStyles, space, type } from '../../theme';
 
 const NOT_ENTERED = 'לא הוזן';
-
-const frameOf = (C: Colors, tone: LicenseTone) => ({ none: C.muted, err: C.err, warn: C.warn, ok: C.ok })[tone];
-const badgeOf = (tone: LicenseTone) => (tone === 'none' ? 'muted' : tone);
 
 type Props = {
   /** The clock the days left are counted by. */
@@ -28,6 +25,7 @@ export function LicenseScreen({ now = () => new Date() }: Props) {
 
   const expiryText = user?.weapon_license_expiry;
   const status = licenseStatus(expiryText, now());
+  const colour = C[licenseColour(status.tone)];
   const expiry = status.days === null ? null : parseLocalDate(expiryText);
   const rows: [string, string][] = [
     ['סוג רישיון', textOf(user?.license_type) || NOT_ENTERED],
@@ -37,14 +35,14 @@ export function LicenseScreen({ now = () => new Date() }: Props) {
 
   return (
     <Page title="רישיון נשק" refreshing={refreshing} onRefresh={onRefresh} gap={space.lg}>
-      <Card style={[s.status, { borderColor: frameOf(C, status.tone) }]} testID="license-status">
-        <Badge label={status.word} tone={badgeOf(status.tone)} />
+      <Card style={[s.status, { borderColor: colour }]} testID="license-status">
+        <Badge label={status.word} tone={licenseColour(status.tone)} />
         {status.days === null ? (
-          <Text style={s.noDate}>לא הוזן תאריך פקיעה</Text>
+          <Text style={s.noDate}>{NO_EXPIRY_DATE}</Text>
         ) : (
           <>
-            <Text style={[s.days, { color: frameOf(C, status.tone) }]}>{Math.abs(status.days)}</Text>
-            <Text style={s.daysLabel}>{status.days < 0 ? 'ימים מאז שפג' : 'ימים עד פקיעה'}</Text>
+            <Text style={[s.days, { color: colour }]}>{Math.abs(status.days)}</Text>
+            <Text style={s.daysLabel}>{daysLabel(status.days)}</Text>
           </>
         )}
       </Card>
