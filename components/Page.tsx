@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ROUTES } from '../lib/routes';
+import { ROUTES, type RoutePath } from '../lib/routes';
 import { goBack } from '../platform/goBack';
 import { hairline, makeStyles, space, type } from '../theme';
 import { Icon } from './Icon';
@@ -20,6 +20,8 @@ type Props = {
    * that slide up over everything (privacy, terms): it goes back one route.
    */
   close?: boolean;
+  /** Where the close control leads when there is no route to go back to; the start by default. */
+  closeTo?: RoutePath;
   /** A line under the title in the header bar (with `close`). */
   subtitle?: string;
   /** Pull to refresh: whether a refresh runs, and what starts one. Without `onRefresh`, no pull. */
@@ -48,7 +50,7 @@ type Props = {
  * A screen's page: the theme's background, the title clear of the top safe-area
  * inset, optional back or close control, and a scrolling body with pull to refresh.
  */
-export function Page({ title, back, close, subtitle, refreshing = false, onRefresh, scroll = true, gap, form, testID, onScroll, children }: Props) {
+export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, refreshing = false, onRefresh, scroll = true, gap, form, testID, onScroll, children }: Props) {
   const { C, s } = useStyles();
   const insets = useSafeAreaInsets();
 
@@ -58,6 +60,8 @@ export function Page({ title, back, close, subtitle, refreshing = false, onRefre
     </Text>
   ) : null;
 
+  const refresh = onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
+
   if (close) {
     return (
       <View style={s.page}>
@@ -66,11 +70,11 @@ export function Page({ title, back, close, subtitle, refreshing = false, onRefre
             {heading}
             {subtitle ? <Text style={s.subtitle}>{subtitle}</Text> : null}
           </View>
-          <Pressable role="button" accessibilityLabel="סגירה" hitSlop={10} onPress={() => goBack(ROUTES.start)}>
+          <Pressable role="button" accessibilityLabel="סגירה" hitSlop={10} onPress={() => goBack(closeTo)}>
             <Icon name="close" size={26} color={C.text} />
           </Pressable>
         </View>
-        <ScrollView contentContainerStyle={[s.barBody, { gap }]} testID={testID}>
+        <ScrollView contentContainerStyle={[s.barBody, { gap }]} refreshControl={refresh} testID={testID}>
           {children}
         </ScrollView>
       </View>
@@ -102,7 +106,7 @@ export function Page({ title, back, close, subtitle, refreshing = false, onRefre
     <ScrollView
       style={s.page}
       contentContainerStyle={[s.content, s.scrollContent, top, { gap }]}
-      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
+      refreshControl={refresh}
       keyboardShouldPersistTaps={form ? 'handled' : undefined}
       keyboardDismissMode={form ? 'on-drag' : undefined}
       onScroll={onScroll}

@@ -21,6 +21,7 @@ export const ROUTES = {
   payment: '/payment',
   terms: '/terms',
   privacy: '/privacy',
+  pass: '/pass',
 } as const satisfies Record<string, Href>;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 // own history behave alike, and every route in the stack stays mounted, so that what a
 // screen holds (a half-typed form) is still there when the trainee comes back to it.
 
-/** The root stack of routes: the start route, sign-in, the tab group and three full-screen pages. */
+/** The root stack of routes: the start route, sign-in, the tab group and four full-screen pages. */
 export function RootStack() {
   return (
     <Navigator>

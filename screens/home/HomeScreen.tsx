@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Image, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { Page } from '../../components/Page';
 import { Text } from '../../components/Text';
 import { customerChanged } from '../../hooks/signal';
@@ -75,7 +76,7 @@ export function HomeScreen() {
     <Page refreshing={refreshing} onRefresh={onRefresh} gap={space.card}>
       <View style={s.header}>
         <Image source={LOGO} style={s.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <View>
+        <View style={s.grow}>
           <Text style={s.greeting}>{getGreeting(now.getHours())}</Text>
           {waiting ? null : (
             <Text role="heading" style={s.name}>
@@ -83,6 +84,10 @@ export function HomeScreen() {
             </Text>
           )}
         </View>
+        <Pressable role="button" accessibilityLabel="הכרטיס שלי" hitSlop={8} style={s.passButton} onPress={() => router.push(ROUTES.pass)}>
+          <Icon name="card-outline" size={22} color={C.black} />
+          <Text style={s.passLabel}>הכרטיס שלי</Text>
+        </Pressable>
       </View>
 
       {waiting ? (

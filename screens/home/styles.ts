@@ -1,4 +1,4 @@
-import { makeStyles, space, type } from '../../theme';
+import { hairline, makeStyles, radius, space, type } from '../../theme';
 
 /** The dashboard's styles, one sheet per palette shared by all its parts. */
 export const useHomeStyles = makeStyles((C) => ({
@@ -7,6 +7,17 @@ export const useHomeStyles = makeStyles((C) => ({
   greeting: { ...type.label, color: C.muted },
   name: { ...type.figure, color: C.text },
   wait: { marginTop: space.page },
+  passButton: {
+    alignItems: 'center',
+    gap: space.xxs,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: radius.lg,
+    borderWidth: hairline,
+    borderColor: C.border,
+    backgroundColor: C.card,
+  },
+  passLabel: { ...type.micro, fontWeight: '700', color: C.text },
 
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },

@@ -16,3 +16,4 @@ export { SubscriptionScreen } from '../subscription/SubscriptionScreen';
 export { PrivacyScreen } from '../legal/PrivacyScreen';
 export { TermsScreen } from '../legal/TermsScreen';
 export { PaymentScreen } from '../payment/PaymentScreen';
+export { PassPage } from '../pass/PassScreen';

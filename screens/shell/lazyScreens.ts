@@ -20,6 +20,7 @@ export const lazyScreens = {
   subscription: lazyRoute(() => appScreens().then((m) => m.SubscriptionScreen)),
   privacy: lazyRoute(() => appScreens().then((m) => m.PrivacyScreen)),
   terms: lazyRoute(() => appScreens().then((m) => m.TermsScreen)),
+  pass: lazyRoute(() => appScreens().then((m) => m.PassPage)),
 };
 
 /** The payment screen, which takes its address and name from the route. */

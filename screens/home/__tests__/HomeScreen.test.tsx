@@ -167,6 +167,13 @@ describe('cards and figures', () => {
     expect(screen.queryByText('האקדח שלי')).toBeNull();
   });
 
+  it('the control beside the greeting opens the pass, before the record has come too', async () => {
+    renderScreen(<HomeScreen />);
+    tap('הכרטיס שלי');
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/pass');
+    await act(async () => {});
+  });
+
   it('a description alone names the handgun without a summary and opens the shooter profile', async () => {
     await show({ weapon_type: 'אקדח 9 מ"מ' });
     tap('האקדח שלי אקדח 9 מ"מ');

@@ -1,0 +1,3 @@
+import { lazyScreens } from '../screens/shell/lazyScreens';
+
+export default lazyScreens.pass;
