@@ -4,6 +4,7 @@ import { Badge } from '../../components/Badge';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
 import { LoadState } from '../../components/LoadState';
+import { Monogram } from '../../components/Monogram';
 import { Page } from '../../components/Page';
 import { Text } from '../../components/Text';
 import { getUserLevel } from '../../data/levels';
@@ -13,14 +14,13 @@ import { formatIL, parseLocalDate } from '../../lib/dates';
 import { longDateHe, weekdayLine } from '../../lib/format';
 import { membershipSummary, todayOrNextEnrollment, totalsOf } from '../../lib/home';
 import { daysLabel, licenseColour, licenseStatus, NO_EXPIRY_DATE } from '../../lib/license';
-import { initials } from '../../lib/profile';
 import { textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { membershipState, membershipStateBadge } from '../../lib/shop';
 import { momentText } from '../../lib/storedMoment';
 import { holdBright } from '../../platform/gateScreen';
 import type { Enrollment } from '../../services/sessions';
-import { makeStyles, radius, space, type } from '../../theme';
+import { makeStyles, space, type } from '../../theme';
 import { SignedIn } from '../shell/SignedIn';
 import { loadPassData } from './passData';
 
@@ -66,9 +66,7 @@ export function PassScreen({ now = () => new Date() }: Props) {
     >
       {user ? (
         <Card style={s.identity}>
-          <View style={s.avatar}>
-            <Text style={s.avatarText}>{initials(user.full_name)}</Text>
-          </View>
+          <Monogram name={user.full_name} size={96} />
           <Text role="heading" style={s.name}>
             {textOf(user.full_name)}
           </Text>
@@ -153,8 +151,6 @@ export function PassPage() {
 const useStyles = makeStyles((C) => ({
   wait: { marginVertical: space.page },
   identity: { alignItems: 'center', gap: space.xs, paddingVertical: space.xxl },
-  avatar: { width: 96, height: 96, borderRadius: radius.round, backgroundColor: C.black, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { ...type.hero, color: C.white },
   name: { ...type.headline, color: C.text, marginTop: space.sm },
   level: { ...type.lead, fontWeight: '700', color: C.textSecondary },
   block: { gap: space.xs },

@@ -6,12 +6,13 @@ import { Card } from '../../components/Card';
 import { Field } from '../../components/Field';
 import { Icon } from '../../components/Icon';
 import { LoadState } from '../../components/LoadState';
+import { Monogram } from '../../components/Monogram';
 import { Page } from '../../components/Page';
 import { getUserLevel } from '../../data/levels';
 import { useBusy } from '../../hooks/useBusy';
 import { useCustomer } from '../../hooks/useCustomer';
 import { isolate } from '../../lib/bidi';
-import { counters, dayLabel, initials, normalizeDay, shooterCardLines, WEEKDAYS } from '../../lib/profile';
+import { counters, dayLabel, normalizeDay, shooterCardLines, WEEKDAYS } from '../../lib/profile';
 import { messageOf, numberOr0, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
@@ -88,9 +89,7 @@ export function ProfileScreen() {
   return (
     <Page refreshing={refreshing} onRefresh={onRefresh} gap={space.lg} form>
       <View style={s.header}>
-        <View style={s.avatar}>
-          <Text style={s.avatarText}>{initials(user.full_name)}</Text>
-        </View>
+        <Monogram name={user.full_name} size={84} />
         <Text role="heading" style={s.name}>
           {textOf(user.full_name)}
         </Text>
@@ -218,8 +217,6 @@ export function ProfileScreen() {
 const useStyles = makeStyles((C) => ({
   spinner: { marginTop: space.page * 2 },
   header: { alignItems: 'center', gap: space.xs },
-  avatar: { width: 84, height: 84, borderRadius: radius.round, backgroundColor: C.black, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { ...type.hero, color: C.white },
   name: { ...type.headline, color: C.text, marginTop: space.sm },
   phone: { ...type.body, color: C.muted },
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { withoutIsolates } from '../../../lib/bidi';
-import { dateToStr } from '../../../lib/calendar';
 import * as account from '../../../services/account';
 import * as sessions from '../../../services/sessions';
+import { inDays } from '../../../test/dates';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { buildTheme } from '../../../theme';
 import { LicenseRenewalPrompt } from '../../../widgets/LicenseRenewalPrompt';
@@ -22,13 +22,6 @@ jest.mock('../../../services/sessions', () => ({
 const store = account as jest.Mocked<typeof account>;
 const api = sessions as jest.Mocked<typeof sessions>;
 const C = buildTheme('tactical');
-
-/** The local date `days` from today as the backend writes it. */
-const inDays = (days: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return dateToStr(d);
-};
 
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {

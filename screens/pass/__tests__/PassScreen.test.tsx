@@ -5,9 +5,9 @@ import { router } from 'expo-router';
 import * as KeepAwake from 'expo-keep-awake';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { withoutIsolates } from '../../../lib/bidi';
-import { dateToStr } from '../../../lib/calendar';
 import { callFunction, FunctionError, MSG_OFFLINE, type Reply } from '../../../services/callFunction';
 import { clearAllSessionKeys, saveToken, saveUser } from '../../../services/credentials';
+import { inDays } from '../../../test/dates';
 import { mockRouter, renderScreen } from '../../../test/render';
 import { buildTheme } from '../../../theme';
 import { PassScreen } from '../PassScreen';
@@ -25,12 +25,6 @@ jest.mock('expo-brightness', () => ({
 const call = callFunction as jest.MockedFunction<typeof callFunction>;
 const light = Brightness as jest.Mocked<typeof Brightness>;
 const C = buildTheme('tactical');
-
-const inDays = (days: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return dateToStr(d);
-};
 
 const TRAINEE = {
   id: 'c1',
