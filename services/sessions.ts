@@ -97,3 +97,9 @@ export function getNextSession(now: Date = new Date()): Session | undefined {
   upcoming.sort((a, b) => (startKey(a) < startKey(b) ? -1 : startKey(a) > startKey(b) ? 1 : 0));
   return upcoming[0];
 }
+
+/** The cached session that the enrolment `enrollmentId` holds a place in, or undefined. */
+export function cachedSessionOf(enrollmentId: unknown): Session | undefined {
+  if (enrollmentId === undefined || enrollmentId === null) return undefined;
+  return cache.find((s) => s.participant_id === enrollmentId);
+}

@@ -93,7 +93,8 @@ describe('a reply holding {"toString":1}', () => {
     await show(<RegistrationsScreen />);
     expect(screen.getByText('ירי לילה')).toBeTruthy();
     expect(screen.getByText(' | ')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['ביטול רישום', 'ביטול מאוחר']);
+    // only the sound card has a day and time that a calendar can hold
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['ביטול רישום', 'ביטול מאוחר', 'הוספה ליומן']);
     expectNoFaultShown();
   });
 

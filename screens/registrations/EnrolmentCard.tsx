@@ -4,18 +4,25 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { isolate } from '../../lib/bidi';
 import { parseLocalDate } from '../../lib/dates';
+import { enrolmentEvent, isComing } from '../../lib/calendarEvent';
 import { shortMonthHe, weekdayLine } from '../../lib/format';
 import { textOf } from '../../lib/reply';
 import { Enrollment } from '../../services/sessions';
 import { makeStyles, radius, space, type } from '../../theme';
 
-type Props = { enrollment: Enrollment; onCancel: (enrollment: Enrollment) => void };
+type Props = {
+  enrollment: Enrollment;
+  onCancel: (enrollment: Enrollment) => void;
+  onAddToCalendar: (enrollment: Enrollment) => void;
+  /** The calendar entry of this card is being written. */
+  calendarBusy: boolean;
+};
 
 /**
  * One of the trainee's enrolments: date block, details and what can be done about it.
  * Drawn again only when its enrolment or handler changes, not with every redraw of the list.
  */
-export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel }: Props) {
+export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel, onAddToCalendar, calendarBusy }: Props) {
   const { C, s } = useStyles();
   const date = parseLocalDate(enrollment.session_date);
   const weekday = date ? weekdayLine(date) : '';
@@ -23,6 +30,8 @@ export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel 
   // the reply is not trusted to hold strings: anything else is drawn as nothing
   const warning = textOf(enrollment.late_cancel_warning);
   const location = textOf(enrollment.session_location);
+  // a session still to come, with a day and start time that a calendar can hold
+  const addable = isComing(enrollment) && enrolmentEvent(enrollment) !== null;
 
   let cancelArea;
   if (enrollment.cancel_mode === 'started') {
@@ -48,7 +57,12 @@ export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel 
         <Text style={s.title}>{textOf(enrollment.session_title)}</Text>
         <Text style={s.meta}>{`${weekday} | ${textOf(enrollment.session_time)}`}</Text>
         {location ? <Text style={s.meta}>{isolate(location)}</Text> : null}
-        <View style={s.cancelArea}>{cancelArea}</View>
+        <View style={s.actions}>
+          <View style={s.cancelArea}>{cancelArea}</View>
+          {addable ? (
+            <Button preset="outline" label="הוספה ליומן" color={C.black} busy={calendarBusy} onPress={() => onAddToCalendar(enrollment)} />
+          ) : null}
+        </View>
       </View>
     </Card>
   );
@@ -70,7 +84,8 @@ const useStyles = makeStyles((C) => ({
   body: { flex: 1, gap: 3 },
   title: { ...type.lead, fontWeight: '700', color: C.text },
   meta: { ...type.caption, color: C.muted },
-  cancelArea: { marginTop: space.sm, alignItems: 'flex-start', gap: 6 },
+  actions: { marginTop: space.sm, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
+  cancelArea: { flexShrink: 1, alignItems: 'flex-start', gap: 6 },
   started: { ...type.caption, color: C.muted },
   warning: { ...type.micro, color: C.warn },
 }));

@@ -5,12 +5,14 @@ import { EmptyState } from '../../components/EmptyState';
 import { LoadState } from '../../components/LoadState';
 import { Page } from '../../components/Page';
 import { listWindow } from '../../components/listWindow';
+import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
 import { keyOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { Enrollment, getMyEnrollments } from '../../services/sessions';
 import { space } from '../../theme';
 import { startCancel } from '../training/cancelFlow';
+import { addEnrolmentToCalendar } from './calendarFlow';
 import { EnrolmentCard } from './EnrolmentCard';
 
 const NONE: Enrollment[] = [];
@@ -29,9 +31,17 @@ export function RegistrationsScreen() {
       startCancel(enrollment.id, textOf(enrollment.session_title), { confirmText: 'בטל רישום', reloadOnFailure: true, reload }),
     [reload],
   );
+  // a second tap on a card's calendar button while its entry is being written does nothing
+  const { isBusy, run } = useBusyMarker();
+  const handleAddToCalendar = useCallback(
+    (enrollment: Enrollment) => void run(enrollment, () => addEnrolmentToCalendar(enrollment)),
+    [run],
+  );
   const renderItem = useCallback<ListRenderItem<Enrollment>>(
-    ({ item }) => <EnrolmentCard enrollment={item} onCancel={handleCancel} />,
-    [handleCancel],
+    ({ item }) => (
+      <EnrolmentCard enrollment={item} onCancel={handleCancel} onAddToCalendar={handleAddToCalendar} calendarBusy={isBusy(item)} />
+    ),
+    [handleCancel, handleAddToCalendar, isBusy],
   );
 
   // nothing stands under the title before the first load ends

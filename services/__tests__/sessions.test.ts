@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { AppReplyOf } from '../../contract';
 import type { Customer } from '../credentials';
 import {
+  cachedSessionOf,
   cancelEnrollment,
   enrollInSession,
   getMyEnrollments,
@@ -101,6 +102,19 @@ describe('grouping by date', () => {
     expect(titles(byDate.get('2026-03-10'))).toEqual(['a', 'c']);
     expect(titles(byDate.get('2026-03-09'))).toEqual(['b', 'd']);
     expect(getSessionDates()).toEqual(['2026-03-10', '2026-03-09']);
+  });
+});
+
+describe('the session of an enrolment', () => {
+  it('is the cached session whose enrolment it is, and none for an id that no cached session holds', async () => {
+    await load([
+      { id: 1, title: 'a', participant_id: 'e1', end_time: '19:30' },
+      { id: 2, title: 'b', is_registered: false },
+      { id: 3, title: 'c', participant_id: 'e3' },
+    ]);
+    expect(cachedSessionOf('e1')?.id).toBe(1);
+    expect(cachedSessionOf('e3')?.id).toBe(3);
+    expect([cachedSessionOf('e2'), cachedSessionOf(undefined), cachedSessionOf(null)]).toEqual([undefined, undefined, undefined]);
   });
 });
 

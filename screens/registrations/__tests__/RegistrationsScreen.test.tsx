@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import * as calendar from '../../../platform/calendar';
 import { FunctionError } from '../../../services/callFunction';
 import * as sessions from '../../../services/sessions';
 import { Enrollment } from '../../../services/sessions';
@@ -10,8 +11,12 @@ jest.mock('../../../services/sessions', () => ({
   ...jest.requireActual('../../../services/sessions'),
   getMyEnrollments: jest.fn(),
   cancelEnrollment: jest.fn(),
+  cachedSessionOf: jest.fn(),
 }));
 const api = sessions as jest.Mocked<typeof sessions>;
+
+jest.mock('../../../platform/calendar', () => ({ addToCalendar: jest.fn() }));
+const phoneCalendar = calendar as jest.Mocked<typeof calendar>;
 
 const enrolment = (over: Partial<Enrollment> = {}): Enrollment => ({
   id: 'e1',
@@ -27,6 +32,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   api.getMyEnrollments.mockReset();
   api.cancelEnrollment.mockReset();
+  api.cachedSessionOf.mockReset();
+  phoneCalendar.addToCalendar.mockReset();
   alerts = spyAlerts();
 });
 afterEach(() => alerts.restore());
@@ -142,7 +149,8 @@ describe('enrolment card', () => {
     await open([enrolment({ id: 'e0', ...(odd as object) }), enrolment()]);
     await screen.findByText('ירי מטווח');
     expect(screen.getByText('יום שני | ')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['ביטול מאוחר', 'ביטול רישום']);
+    // the odd card's time is no time, so it has no calendar entry to add
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['ביטול מאוחר', 'ביטול רישום', 'הוספה ליומן']);
   });
 
   it.each<[string, Partial<Enrollment>, string[], string[]]>([
@@ -156,7 +164,8 @@ describe('enrolment card', () => {
     await screen.findByText('ירי מטווח');
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.queryAllByRole('button')).toHaveLength(over.cancel_mode === 'started' ? 0 : 1);
+    const cancelButtons = screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'הוספה ליומן');
+    expect(cancelButtons).toHaveLength(over.cancel_mode === 'started' ? 0 : 1);
   });
 });
 
@@ -209,5 +218,82 @@ describe('cancel flow', () => {
     await confirmCancel('ביטול רישום');
     expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'שגיאה בביטול' });
     await loads(2);
+  });
+});
+
+describe('adding to the calendar', () => {
+  const held = enrolment({ instructor_name: 'מיכל ברק', session_date: '2026-07-09', session_time: '19:00' });
+  const entry = {
+    uid: 'enrolment-e1@trainee.nolvi.com',
+    title: 'ירי מטווח',
+    location: 'מטווח צפון',
+    notes: 'מדריך: מיכל ברק',
+    start: { year: 2026, month: 7, day: 9, hour: 19, minute: 0 },
+  };
+
+  it("hands the card's session to the calendar, ending when the session held in the app ends", async () => {
+    api.cachedSessionOf.mockImplementation((id) => (id === 'e1' ? { participant_id: 'e1', end_time: '21:00' } : undefined));
+    phoneCalendar.addToCalendar.mockResolvedValue('added');
+    await open([held]);
+    await screen.findByText('ירי מטווח');
+    await act(async () => tap('הוספה ליומן'));
+    expect(phoneCalendar.addToCalendar).toHaveBeenCalledWith({ ...entry, end: { year: 2026, month: 7, day: 9, hour: 21, minute: 0 } });
+    expect(alerts.last()).toMatchObject({ title: 'נוסף ליומן', message: 'האימון נוסף ליומן.' });
+  });
+
+  it('gives the session 90 minutes when the app holds no record of it', async () => {
+    phoneCalendar.addToCalendar.mockResolvedValue('added');
+    await open([held]);
+    await screen.findByText('ירי מטווח');
+    await act(async () => tap('הוספה ליומן'));
+    expect(phoneCalendar.addToCalendar).toHaveBeenCalledWith({ ...entry, end: { year: 2026, month: 7, day: 9, hour: 20, minute: 30 } });
+    api.cachedSessionOf.mockReturnValue({ participant_id: 'e1', end_time: '21:15' });
+    await act(async () => tap('הוספה ליומן'));
+    expect(phoneCalendar.addToCalendar).toHaveBeenLastCalledWith(expect.objectContaining({ end: { ...entry.start, hour: 21, minute: 15 } }));
+  });
+
+  it.each<[string, () => void, string, string]>([
+    ['added', () => phoneCalendar.addToCalendar.mockResolvedValue('added'), 'נוסף ליומן', 'האימון נוסף ליומן.'],
+    ['added before', () => phoneCalendar.addToCalendar.mockResolvedValue('updated'), 'עודכן ביומן', 'האימון כבר היה ביומן, ופרטיו עודכנו.'],
+    ['downloaded on the web', () => phoneCalendar.addToCalendar.mockResolvedValue('downloaded'), 'קובץ היומן ירד', 'פתח את הקובץ כדי להוסיף את האימון ליומן.'],
+    [
+      'refused the calendar',
+      () => phoneCalendar.addToCalendar.mockResolvedValue('denied'),
+      'אין גישה ליומן',
+      'כדי להוסיף את האימון ליומן, יש לאפשר לאפליקציה גישה ליומן בהגדרות הטלפון.',
+    ],
+    ['failed', () => phoneCalendar.addToCalendar.mockRejectedValue(new Error('provider gone')), 'שגיאה', 'לא הצלחנו להוסיף את האימון ליומן. נסה שוב.'],
+  ])('%s: one alert says so', async (_, answer, title, message) => {
+    answer();
+    await open([held]);
+    await screen.findByText('ירי מטווח');
+    await act(async () => tap('הוספה ליומן'));
+    expect(alerts.calls()).toEqual([{ title, message, buttons: [{ text: 'אישור' }] }]);
+  });
+
+  it('is busy while the entry is written: a second tap adds nothing more', async () => {
+    const call = deferred<calendar.CalendarOutcome>();
+    phoneCalendar.addToCalendar.mockReturnValue(call.promise);
+    await open([held, enrolment({ id: 'e2', session_title: 'אחר' })]);
+    await screen.findByText('ירי מטווח');
+    const [first] = screen.getAllByRole('button', { name: 'הוספה ליומן' });
+    fireEvent.press(first);
+    fireEvent.press(first);
+    expect(phoneCalendar.addToCalendar).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: 'הוספה ליומן' }).map((b) => b.props.accessibilityState.busy)).toEqual([true, false]);
+    await act(async () => call.resolve('added'));
+    expect(screen.getAllByRole('button', { name: 'הוספה ליומן' }).map((b) => b.props.accessibilityState.busy)).toEqual([false, false]);
+    expect(alerts.calls()).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<Enrollment>]>([
+    ['a session under way', { cancel_mode: 'started' }],
+    ['a cancelled enrolment', { status: 'cancelled' }],
+    ['an unreadable date', { session_date: 'not a date' }],
+    ['no start time', { session_time: undefined }],
+  ])('is not offered for %s', async (_, over) => {
+    await open([enrolment(over)]);
+    await screen.findByText('ירי מטווח');
+    expect(screen.queryByRole('button', { name: 'הוספה ליומן' })).toBeNull();
   });
 });
