@@ -31,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // the calendar permissions on Android; the text iOS shows when it asks for the calendar
+    ['expo-calendar', { calendarPermission: 'האפליקציה מוסיפה ליומן שלך את האימונים שנרשמת אליהם.', remindersPermission: false }],
   ],
   experiments: { typedRoutes: true },
 });
