@@ -92,8 +92,11 @@ export const SCREEN_READS: readonly ScreenReads[] = [
         'session_location',
         'cancel_mode',
         'late_cancel_warning',
+        'status',
+        'instructor_name',
       ]),
       cancelEnrollment: ['late_cancelled'],
+      getSessions: ['sessions[].end_time'],
     },
   },
   {
