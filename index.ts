@@ -4,5 +4,7 @@ import 'expo-router/entry';
 import { beginStartRead } from './screens/Entry';
 // the browser's back over a sheet: its listener goes ahead of the router's
 import './platform/systemBack';
+// the phone's reminders follow the session from the start: a session ended at start cancels them
+import './services/reminders';
 
 beginStartRead();

@@ -19,10 +19,20 @@ const seen: { user?: boolean; token?: boolean } = {};
 // removed, undefined until the first read or write.
 let held: Customer | null | undefined;
 
+// Told of every record stored: what the app derives from it on the device follows it.
+const savedWatchers = new Set<(customer: Customer) => void>();
+
+/** Runs `watch` with each record stored; the returned function stops it. */
+export function onUserSaved(watch: (customer: Customer) => void): () => void {
+  savedWatchers.add(watch);
+  return () => void savedWatchers.delete(watch);
+}
+
 export async function saveUser(customer: Customer): Promise<void> {
   await deviceStore.set(USER_KEY, JSON.stringify(customer));
   seen.user = true;
   held = customer;
+  savedWatchers.forEach((watch) => watch(customer));
 }
 
 /** The cached record, or null when absent, empty or not a JSON object; text that is not JSON fails. */

@@ -1,9 +1,10 @@
 import type { AppReplyOf, EnrollmentRecord, RequestOf, SessionRecord, Tolerant } from '../contract';
 import { localDateTimeMs } from '../lib/dates';
-import { recordsOf, textOf } from '../lib/reply';
+import { isRecord, recordsOf, textOf } from '../lib/reply';
 import { FunctionError, Reply } from './callFunction';
 import { callAction, serverError } from './request';
 import { onSessionCleared, sessionGeneration } from './credentials';
+import { enrolled, enrollmentCancelled, enrollmentsLoaded } from './reminders';
 
 /** A session as the schedule lists it, and an enrolment, as the app reads them. */
 export type Session = Tolerant<SessionRecord>;
@@ -46,15 +47,21 @@ type EnrollmentId = RequestOf<'cancelEnrollment'>['enrollment_id'];
 export async function enrollInSession(_customerId: unknown, sessionId: unknown): Promise<Enrollment | undefined> {
   const fields = { session_id: sessionId as SessionId };
   const reply = await callAction('enroll', fields, { fallback: 'שגיאה בהרשמה', refuse: refused });
-  return reply.enrollment as Enrollment | undefined;
+  const enrollment = reply.enrollment as Enrollment | undefined;
+  if (isRecord(enrollment)) void enrolled(enrollment);
+  return enrollment;
 }
 
 export async function getMyEnrollments(): Promise<Enrollment[] | undefined> {
+  const generation = sessionGeneration();
   const reply = await callAction('getMyEnrollments', {}, { fallback: 'שגיאה בטעינה', refuse: refused });
-  return reply.enrollments === undefined ? undefined : recordsOf<Enrollment>(reply.enrollments);
+  const list = reply.enrollments === undefined ? undefined : recordsOf<Enrollment>(reply.enrollments);
+  // the phone's reminders follow the list (a missing one counts as empty, as on the screens)
+  if (generation === sessionGeneration()) void enrollmentsLoaded(list ?? []);
+  return list;
 }
 
-export function cancelEnrollment(
+export async function cancelEnrollment(
   enrollmentId: unknown,
   options: { acknowledgeBurn?: boolean } = {},
 ): Promise<AppReplyOf<'cancelEnrollment'>> {
@@ -63,7 +70,9 @@ export function cancelEnrollment(
     // left out of the body unless the trainee accepted the forfeit
     ...(options.acknowledgeBurn === true && { acknowledge_burn: true }),
   };
-  return callAction('cancelEnrollment', fields, { fallback: 'שגיאה בביטול', refuse: refused });
+  const reply = await callAction('cancelEnrollment', fields, { fallback: 'שגיאה בביטול', refuse: refused });
+  void enrollmentCancelled(enrollmentId);
+  return reply;
 }
 
 /** The cached sessions under their date text, in the cache's order. */

@@ -1,0 +1,146 @@
+// The local reminders the app wants scheduled, worked out from what it already holds: the
+// trainee's enrolments and the licence expiry of their record. Rules:
+// - an enrolment held (not "cancelled") with a readable date and time has two: the evening
+//   before at 20:00, and two hours before its start;
+// - the licence has two: 30 and 7 days before its expiry date, at 10:00; an expiry that is
+//   not a date (typed freely at registration) has none;
+// - times are the academy's wall clock, whatever the phone's zone;
+// - a moment that is not after now is dropped, and a kind turned off wants none;
+// - each reminder's id names its subject and moment, so one enrolment and moment never
+//   has two; the identifier it is scheduled under adds a mark of its time and text, so a
+//   moved session or a renamed one is scheduled afresh in place of the old one.
+import type { EnrollmentRecord, Tolerant } from '../contract';
+import { isolate } from './bidi';
+import { isExpiryDate, pad2 } from './expiry';
+import { textOf, textOrNumber } from './reply';
+import { zonedMs } from './timeZone';
+
+export const ACADEMY_TIME_ZONE = 'Asia/Jerusalem';
+
+export type ReminderKind = 'enrollments' | 'license';
+export type ReminderSettings = Record<ReminderKind, boolean>;
+export const REMINDER_KINDS: readonly ReminderKind[] = ['enrollments', 'license'];
+
+export type Reminder = { id: string; at: number; title: string; body: string };
+
+type Enrollment = Tolerant<EnrollmentRecord>;
+
+const PREFIX = 'nolvi';
+const HOUR_MS = 3600000;
+const SUBJECT_OF: Record<ReminderKind, string> = { enrollments: 'enrol', license: 'licence' };
+
+// ":" and "#" never stand in an encoded subject, so an id splits back into its parts.
+const reminderId = (kind: ReminderKind, subject: string, moment: string) =>
+  `${PREFIX}:${SUBJECT_OF[kind]}:${encodeURIComponent(subject)}:${moment}`;
+
+/** "YYYY-MM-DD" and "HH:MM" as numbers; null when either is not a real day or time. */
+function dayAndTime(date: string, time: string): [number, number, number, number, number] | null {
+  const day = date.split('T')[0];
+  const t = /^(\d{1,2}):(\d{2})$/.exec(time);
+  if (!isExpiryDate(day) || !t) return null;
+  const [h, m] = [Number(t[1]), Number(t[2])];
+  if (h > 23 || m > 59) return null;
+  const [y, mo, d] = day.split('-').map(Number);
+  return [y, mo, d, h, m];
+}
+
+/** The two reminders of each enrolment still held whose moments are after now. */
+export function enrollmentReminders(list: readonly Enrollment[], now: number, timeZone: string): Reminder[] {
+  const out: Reminder[] = [];
+  for (const e of list) {
+    const id = textOrNumber(e.id);
+    const parts = dayAndTime(textOf(e.session_date), textOf(e.session_time));
+    if (!id || e.status === 'cancelled' || !parts) continue;
+    const [y, mo, d, h, m] = parts;
+    const title = textOf(e.session_title) || 'אימון';
+    const place = textOf(e.session_location);
+    const time = `${pad2(h)}:${pad2(m)}`;
+    const line = (when: string) => isolate(`${title} ${when}${place ? `, ${place}` : ''}`);
+    const moments: Reminder[] = [
+      { id: reminderId('enrollments', id, 'eve'), at: zonedMs(y, mo, d - 1, 20, 0, timeZone), title: 'תזכורת לאימון', body: line(`מחר ב־${time}`) },
+      { id: reminderId('enrollments', id, '2h'), at: zonedMs(y, mo, d, h, m, timeZone) - 2 * HOUR_MS, title: 'תזכורת לאימון', body: line(`בעוד שעתיים, ב־${time}`) },
+    ];
+    out.push(...moments.filter((r) => r.at > now));
+  }
+  return out;
+}
+
+/** The trainee's licence expiry as the licence screen reads it, else the shooter profile's. */
+export const licenseExpiryOf = (customer: Record<string, unknown> | null | undefined): string =>
+  textOf(customer?.weapon_license_expiry) || textOf(customer?.license_expiry);
+
+/** The reminders 30 and 7 days before the licence's expiry date that are after now. */
+export function licenseReminders(expiry: string, now: number, timeZone: string): Reminder[] {
+  const parts = dayAndTime(expiry, '10:00');
+  if (!parts) return [];
+  const [y, mo, d] = parts;
+  const day = expiry.split('T')[0];
+  const shown = `${pad2(d)}/${pad2(mo)}/${y}`;
+  return [
+    { days: 30, words: '30 יום' },
+    { days: 7, words: '7 ימים' },
+  ]
+    .map(({ days, words }) => ({
+      id: reminderId('license', day, String(days)),
+      at: zonedMs(y, mo, d - days, 10, 0, timeZone),
+      title: 'חידוש רישיון נשק',
+      body: `תוקף רישיון הנשק שלך יפוג בעוד ${words}, ב־${shown}. כדאי לפנות לחידוש בזמן.`,
+    }))
+    .filter((r) => r.at > now);
+}
+
+/** Every reminder wanted now, for the kinds that are on. */
+export function wantedReminders(input: {
+  enrollments: readonly Enrollment[];
+  licenseExpiry: string;
+  settings: ReminderSettings;
+  now: number;
+  timeZone: string;
+}): Reminder[] {
+  const { settings, now, timeZone } = input;
+  return [
+    ...(settings.enrollments ? enrollmentReminders(input.enrollments, now, timeZone) : []),
+    ...(settings.license ? licenseReminders(input.licenseExpiry, now, timeZone) : []),
+  ];
+}
+
+// A short mark of a text, so that a changed text changes the identifier.
+function mark(text: string): string {
+  let h = 5381;
+  for (let i = 0; i < text.length; i++) h = (h * 33 + text.charCodeAt(i)) >>> 0;
+  return h.toString(36);
+}
+
+/** The identifier a reminder is scheduled under: its id, its moment and a mark of its text. */
+export const scheduleIdOf = (r: Reminder): string => `${r.id}#${r.at.toString(36)}.${mark(`${r.title}\n${r.body}`)}`;
+
+/** Which scheduled identifiers a sync may touch: this app's of a kind, or of one enrolment. */
+export function reminderScope(kind: ReminderKind, enrollmentId?: unknown): (identifier: string) => boolean {
+  const subject = enrollmentId === undefined ? '' : `${encodeURIComponent(textOrNumber(enrollmentId))}:`;
+  const prefix = `${PREFIX}:${SUBJECT_OF[kind]}:${subject}`;
+  return (identifier) => identifier.startsWith(prefix);
+}
+
+/** Whether an identifier is one of this app's reminders. */
+export const isReminderId = (identifier: string): boolean => identifier.startsWith(`${PREFIX}:`);
+
+/**
+ * What brings the scheduled reminders in step with the wanted ones, within a scope: the
+ * identifiers to cancel (scheduled, not wanted) and the reminders to schedule (wanted, not
+ * yet scheduled). What is both stays; what lies outside the scope is left alone.
+ */
+export function planSync(
+  wanted: readonly Reminder[],
+  scheduled: readonly string[],
+  inScope: (identifier: string) => boolean,
+): { cancel: string[]; schedule: Reminder[] } {
+  // one reminder per id: an enrolment listed twice is reminded of once
+  const byId = new Map<string, Reminder>();
+  for (const r of wanted) if (inScope(r.id) && !byId.has(r.id)) byId.set(r.id, r);
+  const want = new Map([...byId.values()].map((r) => [scheduleIdOf(r), r]));
+  const have = new Set(scheduled.filter(inScope));
+  return {
+    cancel: [...have].filter((identifier) => !want.has(identifier)),
+    schedule: [...want].filter(([identifier]) => !have.has(identifier)).map(([, r]) => r),
+  };
+}
