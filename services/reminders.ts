@@ -50,6 +50,9 @@ function serially<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Resolves once every change asked for so far has been made (or has failed). */
+export const remindersInStep = (): Promise<void> => queue.then(() => undefined);
+
 /** What one sync covers: the reminders wanted (null: not known, leave them), within a scope. */
 type Subject = { kind: ReminderKind; build: (now: number) => Reminder[] | null; scope: (identifier: string) => boolean };
 

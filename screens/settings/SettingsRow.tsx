@@ -1,15 +1,23 @@
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { GlyphKey, makeStyles, radius, space, tabIcon, type, useTheme } from '../../theme';
 
-type Props = { glyph: GlyphKey; label: string; note?: string; onPress: () => void; last?: boolean };
+type Props = { glyph: GlyphKey; label: string; note?: string; last?: boolean } & (
+  | { onPress: () => void; control?: never }
+  | { onPress?: never; control: ReactNode }
+);
 
-/** A pressable row of a settings group; its glyph follows the chosen glyph set. */
-export function SettingsRow({ glyph, label, note, onPress, last }: Props) {
+/**
+ * A row of a settings group; its glyph follows the chosen glyph set. With `onPress` the row
+ * is a button that leads on; with `control` (a switch) the control stands at its end.
+ */
+export function SettingsRow(props: Props) {
+  const { glyph, label, note, last } = props;
   const { C, s } = useStyles();
   const { iconSet } = useTheme();
-  return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[s.row, !last && s.divider]}>
+  const content = (
+    <>
       <View style={s.tile}>
         <Icon name={tabIcon(glyph, iconSet, true)} size={20} color={C.text} />
       </View>
@@ -17,6 +25,19 @@ export function SettingsRow({ glyph, label, note, onPress, last }: Props) {
         <Text style={s.label}>{label}</Text>
         {note ? <Text style={s.note}>{note}</Text> : null}
       </View>
+    </>
+  );
+  if (props.control) {
+    return (
+      <View style={[s.row, !last && s.divider]}>
+        {content}
+        {props.control}
+      </View>
+    );
+  }
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={props.onPress} style={[s.row, !last && s.divider]}>
+      {content}
       <Icon name="chevron-back" size={18} color={C.mutedLt} />
     </Pressable>
   );

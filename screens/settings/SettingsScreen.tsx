@@ -13,6 +13,7 @@ import { deleteAccount } from '../../services/account';
 import { CALENDAR_VIEWS, CalendarView, readCalendarView, saveCalendarView } from '../../services/calendarView';
 import { ICON_SETS, makeStyles, PALETTES, space, tabIcon, type, useTheme } from '../../theme';
 import { confirmSignOut } from '../shell/confirmSignOut';
+import { ReminderRows } from './ReminderRows';
 import { SettingsRow } from './SettingsRow';
 
 export function SettingsScreen() {
@@ -89,6 +90,10 @@ export function SettingsScreen() {
             last
           />
         </Card>
+      </Section>
+
+      <Section title="תזכורות">
+        <ReminderRows />
       </Section>
 
       <Section title="תצוגת יומן ברירת מחדל">

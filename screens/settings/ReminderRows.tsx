@@ -1,0 +1,91 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Switch } from 'react-native';
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { Text } from '../../components/Text';
+import { useBusyMarker } from '../../hooks/useBusy';
+import type { ReminderKind } from '../../lib/reminders';
+import { openReminderSettings, readReminders, type ReminderState, setReminder } from '../../services/reminders';
+import { GlyphKey, makeStyles, space } from '../../theme';
+import { SettingsRow } from './SettingsRow';
+
+const ROWS: { kind: ReminderKind; glyph: GlyphKey; label: string; note: string }[] = [
+  { kind: 'enrollments', glyph: 'calendar', label: 'תזכורות לאימונים', note: 'בערב שלפני, ב־20:00, ושעתיים לפני כל אימון' },
+  { kind: 'license', glyph: 'license', label: 'תזכורות לחידוש רישיון', note: '30 ו־7 ימים לפני שתוקף רישיון הנשק פג' },
+];
+
+const WEB_NOTE = 'התזכורות פועלות רק באפליקציה בטלפון';
+
+/** The two switches of the phone's reminders, with what stops them when anything does. */
+export function ReminderRows() {
+  const { C, s } = useStyles();
+  const [state, setState] = useState<ReminderState | null>(null);
+  const switching = useBusyMarker();
+
+  // read again on each visit: the permission may have been given in the phone's settings meanwhile
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      void readReminders().then((read) => {
+        if (alive) setState(read);
+      });
+      return () => {
+        alive = false;
+      };
+    }, []),
+  );
+
+  const turn = (kind: ReminderKind, on: boolean) =>
+    switching.run(kind, async () => {
+      setState((shown) => shown && { ...shown, settings: { ...shown.settings, [kind]: on } });
+      setState(await setReminder(kind, on));
+    });
+
+  const supported = state?.supported !== false;
+  const refused = Boolean(
+    state?.supported && state.permission.status === 'denied' && (state.settings.enrollments || state.settings.license),
+  );
+
+  return (
+    <>
+      <Card style={s.group}>
+        {ROWS.map((row, i) => (
+          <SettingsRow
+            key={row.kind}
+            glyph={row.glyph}
+            label={row.label}
+            note={supported ? row.note : WEB_NOTE}
+            last={i === ROWS.length - 1}
+            control={
+              <Switch
+                role="switch"
+                accessibilityLabel={row.label}
+                accessibilityState={{ checked: supported && Boolean(state?.settings[row.kind]), disabled: !supported || !state }}
+                value={supported && Boolean(state?.settings[row.kind])}
+                disabled={!supported || !state || switching.isBusy(row.kind)}
+                onValueChange={(on) => void turn(row.kind, on)}
+                trackColor={{ false: C.borderLt, true: C.ok }}
+                thumbColor={C.white}
+              />
+            }
+          />
+        ))}
+      </Card>
+      {refused ? (
+        <Card style={s.refused}>
+          <Text preset="label" style={s.refusedText}>
+            ההתראות של האפליקציה חסומות בטלפון, ולכן לא יישלחו תזכורות. כדי לקבל אותן יש להתיר התראות לאפליקציה בהגדרות הטלפון.
+          </Text>
+          <Button preset="quietLink" label="לפתיחת הגדרות הטלפון" onPress={() => void openReminderSettings()} />
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
+const useStyles = makeStyles((C) => ({
+  group: { padding: 0, overflow: 'hidden' },
+  refused: { marginTop: space.sm, gap: space.xs, backgroundColor: C.warnLt },
+  refusedText: { color: C.text },
+}));
