@@ -56,6 +56,20 @@ describe('settings', () => {
     );
   });
 
+  it('says that reminders work only in the phone app, with both switches off and disabled, and asks nothing', async () => {
+    const { page } = await stack.newPage();
+    await openSettings(page);
+    await expect(page.getByText('תזכורות', { exact: true })).toBeVisible();
+    await expect(page.getByText('התזכורות פועלות רק באפליקציה בטלפון')).toHaveCount(2);
+    for (const name of ['תזכורות לאימונים', 'תזכורות לחידוש רישיון']) {
+      const toggle = page.getByRole('switch', { name });
+      assert.deepEqual([await toggle.isDisabled(), await toggle.isChecked()], [true, false]);
+    }
+    // the browser's own notification permission is never asked for
+    assert.equal(await page.evaluate(() => Notification.permission), 'default');
+    assert.equal(await page.evaluate(() => localStorage.getItem('nolvi_reminders')), null);
+  });
+
   it('leads from the two account rows to the licence and the personal details', async () => {
     const { page } = await stack.newPage();
     await openSettings(page, '0541000004');

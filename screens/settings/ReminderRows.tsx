@@ -50,27 +50,24 @@ export function ReminderRows() {
   return (
     <>
       <Card style={s.group}>
-        {ROWS.map((row, i) => (
-          <SettingsRow
-            key={row.kind}
-            glyph={row.glyph}
-            label={row.label}
-            note={supported ? row.note : WEB_NOTE}
-            last={i === ROWS.length - 1}
-            control={
-              <Switch
-                role="switch"
-                accessibilityLabel={row.label}
-                accessibilityState={{ checked: supported && Boolean(state?.settings[row.kind]), disabled: !supported || !state }}
-                value={supported && Boolean(state?.settings[row.kind])}
-                disabled={!supported || !state || switching.isBusy(row.kind)}
-                onValueChange={(on) => void turn(row.kind, on)}
-                trackColor={{ false: C.borderLt, true: C.ok }}
-                thumbColor={C.white}
-              />
-            }
-          />
-        ))}
+        {ROWS.map((row, i) => {
+          const on = supported && Boolean(state?.settings[row.kind]);
+          const disabled = !supported || !state || switching.isBusy(row.kind);
+          // a switch by its own role, on the phone and on the web
+          const control = (
+            <Switch
+              accessibilityLabel={row.label}
+              accessibilityState={{ checked: on, disabled }}
+              value={on}
+              disabled={disabled}
+              onValueChange={(value) => void turn(row.kind, value)}
+              trackColor={{ false: C.borderLt, true: C.ok }}
+              thumbColor={C.white}
+            />
+          );
+          const note = supported ? row.note : WEB_NOTE;
+          return <SettingsRow key={row.kind} glyph={row.glyph} label={row.label} note={note} last={i === ROWS.length - 1} control={control} />;
+        })}
       </Card>
       {refused ? (
         <Card style={s.refused}>
