@@ -35,6 +35,7 @@ export function scriptedScheduler() {
     scheduled.clear();
     Object.assign(script, { permission: { status: 'granted', canAsk: true }, answer: 'granted', asked: 0 });
     notifications.supported = true;
+    (notifications.openSettings as jest.Mock).mockClear();
   };
   /** What is scheduled, as "id at" lines (the identifier's mark left out), in order. */
   const held = () =>

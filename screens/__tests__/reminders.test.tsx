@@ -131,28 +131,25 @@ describe('the settings rows', () => {
   const toggle = (name: string) => screen.getByRole('switch', { name });
   const REFUSED = 'ההתראות של האפליקציה חסומות בטלפון, ולכן לא יישלחו תזכורות. כדי לקבל אותן יש להתיר התראות לאפליקציה בהגדרות הטלפון.';
 
-  it('a refused permission schedules nothing, is asked once unprompted, and the rows say so and lead to the phone settings', async () => {
-    Object.assign(scheduler.script, { permission: { status: 'undetermined', canAsk: true }, answer: 'denied' });
-    scriptFetch(list(E1), list(E1));
-    await getMyEnrollments();
-    await getMyEnrollments();
-    await settled();
-    expect([scheduler.held(), scheduler.script.asked]).toEqual([[], 1]);
+  it.each(['denied', 'dismissed'] as const)(
+    'answered "%s", the question schedules nothing and is not put again on the next load',
+    async (answer) => {
+      Object.assign(scheduler.script, { permission: { status: 'undetermined', canAsk: true }, answer });
+      scriptFetch(list(E1), list(E1));
+      await getMyEnrollments();
+      await getMyEnrollments();
+      await settled();
+      expect([scheduler.held(), scheduler.script.asked]).toEqual([[], 1]);
+    },
+  );
 
+  it('a refused permission: the rows say so and lead to the phone settings', async () => {
+    scheduler.script.permission = { status: 'denied', canAsk: false };
     renderScreen(<ReminderRows />);
     expect(await screen.findByText(REFUSED)).toBeTruthy();
     expect(toggle('תזכורות לאימונים').props.value).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'לפתיחת הגדרות הטלפון' }));
     expect(scheduler.notifications.openSettings).toHaveBeenCalledTimes(1);
-  });
-
-  it('a question closed unanswered is not put again on the next load', async () => {
-    Object.assign(scheduler.script, { permission: { status: 'undetermined', canAsk: true }, answer: 'dismissed' });
-    scriptFetch(list(E1), list(E1));
-    await getMyEnrollments();
-    await getMyEnrollments();
-    await settled();
-    expect([scheduler.held(), scheduler.script.asked]).toEqual([[], 1]);
   });
 
   it('a switch turned off cancels its kind and keeps the choice; turned on again it asks where it may, and schedules once allowed', async () => {

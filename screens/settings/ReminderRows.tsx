@@ -1,10 +1,9 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
 import { Switch } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
 import { useBusyMarker } from '../../hooks/useBusy';
+import { useLoad } from '../../hooks/useLoad';
 import type { ReminderKind } from '../../lib/reminders';
 import { openReminderSettings, readReminders, type ReminderState, setReminder } from '../../services/reminders';
 import { GlyphKey, makeStyles, space } from '../../theme';
@@ -20,26 +19,15 @@ const WEB_NOTE = 'התזכורות פועלות רק באפליקציה בטלפ
 /** The two switches of the phone's reminders, with what stops them when anything does. */
 export function ReminderRows() {
   const { C, s } = useStyles();
-  const [state, setState] = useState<ReminderState | null>(null);
-  const switching = useBusyMarker();
-
   // read again on each visit: the permission may have been given in the phone's settings meanwhile
-  useFocusEffect(
-    useCallback(() => {
-      let alive = true;
-      void readReminders().then((read) => {
-        if (alive) setState(read);
-      });
-      return () => {
-        alive = false;
-      };
-    }, []),
-  );
+  const { data: state, setData } = useLoad<ReminderState | null>(() => readReminders(), { initial: null });
+  const switching = useBusyMarker();
 
   const turn = (kind: ReminderKind, on: boolean) =>
     switching.run(kind, async () => {
-      setState((shown) => shown && { ...shown, settings: { ...shown.settings, [kind]: on } });
-      setState(await setReminder(kind, on));
+      setData((shown) => shown && { ...shown, settings: { ...shown.settings, [kind]: on } });
+      const state = await setReminder(kind, on);
+      setData(() => state);
     });
 
   const supported = state?.supported !== false;
