@@ -5,6 +5,8 @@ import { beginStartRead } from './screens/Entry';
 // the browser's back over a sheet: its listener goes ahead of the router's
 import './platform/systemBack';
 // the phone's reminders follow the session from the start: a session ended at start cancels them
-import './services/reminders';
+// (the web schedules none, and its start leaves them out: the build drops this branch there)
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (process.env.EXPO_OS !== 'web') require('./services/reminders');
 
 beginStartRead();
