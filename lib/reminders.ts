@@ -11,7 +11,7 @@
 //   moved session or a renamed one is scheduled afresh in place of the old one.
 import type { EnrollmentRecord, Tolerant } from '../contract';
 import { isolate } from './bidi';
-import { isExpiryDate, pad2 } from './expiry';
+import { fmtExpiry, isExpiryDate, pad2 } from './expiry';
 import { textOf, textOrNumber } from './reply';
 import { zonedMs } from './timeZone';
 
@@ -75,7 +75,7 @@ export function licenseReminders(expiry: string, now: number, timeZone: string):
   if (!parts) return [];
   const [y, mo, d] = parts;
   const day = expiry.split('T')[0];
-  const shown = `${pad2(d)}/${pad2(mo)}/${y}`;
+  const shown = fmtExpiry(day);
   return [
     { days: 30, words: '30 יום' },
     { days: 7, words: '7 ימים' },
@@ -114,10 +114,17 @@ function mark(text: string): string {
 /** The identifier a reminder is scheduled under: its id, its moment and a mark of its text. */
 export const scheduleIdOf = (r: Reminder): string => `${r.id}#${r.at.toString(36)}.${mark(`${r.title}\n${r.body}`)}`;
 
-/** Which scheduled identifiers a sync may touch: this app's of a kind, or of one enrolment. */
-export function reminderScope(kind: ReminderKind, enrollmentId?: unknown): (identifier: string) => boolean {
-  const subject = enrollmentId === undefined ? '' : `${encodeURIComponent(textOrNumber(enrollmentId))}:`;
-  const prefix = `${PREFIX}:${SUBJECT_OF[kind]}:${subject}`;
+/** Which scheduled identifiers a sync of a kind may touch: this app's of that kind. */
+export function reminderScope(kind: ReminderKind): (identifier: string) => boolean {
+  const prefix = `${PREFIX}:${SUBJECT_OF[kind]}:`;
+  return (identifier) => identifier.startsWith(prefix);
+}
+
+/** The identifiers of one enrolment's reminders; null for an enrolment without an id. */
+export function enrollmentScope(enrollmentId: unknown): ((identifier: string) => boolean) | null {
+  const id = textOrNumber(enrollmentId);
+  if (!id) return null;
+  const prefix = `${PREFIX}:${SUBJECT_OF.enrollments}:${encodeURIComponent(id)}:`;
   return (identifier) => identifier.startsWith(prefix);
 }
 

@@ -2,6 +2,7 @@ import type { EnrollmentRecord, Tolerant } from '../contract';
 import {
   ACADEMY_TIME_ZONE,
   enrollmentReminders,
+  enrollmentScope,
   isReminderId,
   licenseExpiryOf,
   licenseReminders,
@@ -60,7 +61,7 @@ async function mayPost(stored: Stored): Promise<boolean> {
   const permission = await notifications.permission();
   if (permission.status === 'granted') return true;
   // asked unprompted once, when there is first something to remind of; after that only a switch asks
-  if (permission.status !== 'undetermined' || stored.asked) return false;
+  if (!permission.canAsk || stored.asked) return false;
   await writeStored({ ...stored, asked: true });
   return (await notifications.requestPermission()).status === 'granted';
 }
@@ -89,11 +90,17 @@ function sync(subject: Subject): Promise<void> {
 // The trainee's last full list of enrolments this run; null until one is loaded.
 let enrollments: Enrollment[] | null = null;
 
-const ofEnrollments = (list: readonly Enrollment[] | null, only?: unknown): Subject => ({
+const ofEnrollments = (list: readonly Enrollment[] | null, scope = reminderScope('enrollments')): Subject => ({
   kind: 'enrollments',
   build: (now) => (list ? enrollmentReminders(list, now, ACADEMY_TIME_ZONE) : null),
-  scope: reminderScope('enrollments', only),
+  scope,
 });
+
+/** One enrolment's reminders alone, while no list is known; nothing for one without an id. */
+function ofOneEnrollment(enrollmentId: unknown, list: readonly Enrollment[]): Promise<void> {
+  const scope = enrollmentScope(enrollmentId);
+  return scope ? sync(ofEnrollments(list, scope)) : Promise.resolve();
+}
 
 const ofLicense = (customer: Customer | null | undefined): Subject => ({
   kind: 'license',
@@ -111,14 +118,14 @@ export function enrollmentsLoaded(list: readonly Enrollment[]): Promise<void> {
 
 /** A new enrolment: its reminders are scheduled (before any list is loaded, only its own are touched). */
 export function enrolled(enrollment: Enrollment): Promise<void> {
-  if (!enrollments) return sync(ofEnrollments([enrollment], enrollment.id));
+  if (!enrollments) return ofOneEnrollment(enrollment.id, [enrollment]);
   enrollments = [...enrollments.filter((e) => !sameId(e.id, enrollment.id)), enrollment];
   return sync(ofEnrollments(enrollments));
 }
 
 /** A cancelled enrolment: its reminders go. */
 export function enrollmentCancelled(enrollmentId: unknown): Promise<void> {
-  if (!enrollments) return sync(ofEnrollments([], enrollmentId));
+  if (!enrollments) return ofOneEnrollment(enrollmentId, []);
   enrollments = enrollments.filter((e) => !sameId(e.id, enrollmentId));
   return sync(ofEnrollments(enrollments));
 }
@@ -132,15 +139,18 @@ onSessionCleared(() => {
   }).catch(() => {});
 });
 
-/** What the settings rows show: whether reminders exist here, the choices, and the permission. */
-export type ReminderState = { supported: boolean; settings: ReminderSettings; permission: NotificationPermission };
+/**
+ * What the settings rows show: whether reminders exist here, the choices, and whether the
+ * permission stands refused (refused, or the question put and left unanswered).
+ */
+export type ReminderState = { supported: boolean; settings: ReminderSettings; refused: boolean };
 
 const REFUSED: NotificationPermission = { status: 'denied', canAsk: false };
 
 const stateOf = (stored: Stored, permission: NotificationPermission): ReminderState => ({
   supported: notifications.supported,
   settings: { enrollments: stored.enrollments, license: stored.license },
-  permission,
+  refused: notifications.supported && permission.status !== 'granted' && (stored.asked || !permission.canAsk),
 });
 
 async function resync(kind: ReminderKind): Promise<void> {
@@ -150,8 +160,11 @@ async function resync(kind: ReminderKind): Promise<void> {
 
 /** The choices and the permission as they stand; once allowed, what was waiting for it is scheduled. */
 export async function readReminders(): Promise<ReminderState> {
-  const state = await serially(async () => stateOf(await readStored(), await notifications.permission().catch(() => REFUSED)));
-  if (state.supported && state.permission.status === 'granted') {
+  const [state, granted] = await serially(async () => {
+    const permission = await notifications.permission().catch(() => REFUSED);
+    return [stateOf(await readStored(), permission), permission.status === 'granted'] as const;
+  });
+  if (state.supported && granted) {
     void resync('enrollments');
     void resync('license');
   }

@@ -39,3 +39,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// The phone's scheduler of local notifications: a scripted one (test/scheduler.ts), which
+// a test reads and steers through `scheduler`.
+jest.mock('../platform/notifications', () => ({ notifications: require('./scheduler').scheduler.notifications }));

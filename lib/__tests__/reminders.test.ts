@@ -1,4 +1,4 @@
-import { planSync, reminderScope, scheduleIdOf, wantedReminders, type Reminder, type ReminderSettings } from '../reminders';
+import { enrollmentScope, planSync, reminderScope, scheduleIdOf, wantedReminders, type Reminder, type ReminderSettings } from '../reminders';
 import { zonedMs } from '../timeZone';
 
 const TZ = 'Asia/Jerusalem';
@@ -137,8 +137,9 @@ describe('planSync', () => {
   });
 
   it('touches one enrolment only when scoped to it, an id that begins like another too', () => {
-    const one = reminderScope('enrollments', 1);
     const scheduled = [scheduleIdOf(r('nolvi:enrol:1:eve')), scheduleIdOf(r('nolvi:enrol:12:eve'))];
-    expect(planSync([], scheduled, one).cancel).toEqual([scheduleIdOf(r('nolvi:enrol:1:eve'))]);
+    expect(planSync([], scheduled, enrollmentScope(1)!).cancel).toEqual([scheduleIdOf(r('nolvi:enrol:1:eve'))]);
+    // an enrolment without an id has no reminders of its own to touch
+    expect([enrollmentScope(undefined), enrollmentScope(''), enrollmentScope({})]).toEqual([null, null, null]);
   });
 });

@@ -13,9 +13,7 @@ import { scheduler } from '../../test/scheduler';
 import { RegistrationsScreen } from '../registrations/RegistrationsScreen';
 import { ReminderRows } from '../settings/ReminderRows';
 
-// the phone's scheduler, scripted: what is scheduled, the permission and the trainee's answer
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../platform/notifications', () => ({ notifications: require('../../test/scheduler').scheduler.notifications }));
+// the phone's scheduler is the scripted one of test/setup.ts: what is scheduled, the permission, the trainee's answer
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 // 10:00 in Israel on 1 March 2026

@@ -31,9 +31,7 @@ export function ReminderRows() {
     });
 
   const supported = state?.supported !== false;
-  const refused = Boolean(
-    state?.supported && state.permission.status === 'denied' && (state.settings.enrollments || state.settings.license),
-  );
+  const refused = Boolean(state?.refused && (state.settings.enrollments || state.settings.license));
 
   return (
     <>

@@ -83,8 +83,10 @@ describe('choices kept on the device', () => {
   });
 });
 
-it('pushes the account and privacy rows to their routes', () => {
+it('pushes the account and privacy rows to their routes', async () => {
   renderScreen(<SettingsScreen />);
+  // the reminder switches come once their state is read
+  await waitFor(() => expect(screen.getByRole('switch', { name: 'תזכורות לאימונים' })).toBeEnabled());
   for (const [row, path] of [
     ['רישיון נשק', '/(tabs)/license'],
     ['פרטים אישיים', '/(tabs)/profile'],
