@@ -7,14 +7,16 @@ export type { LocalNotifications, NotificationPermission } from './notificationT
 // Android posts a notification only through a channel; the reminders have their own.
 const CHANNEL = 'reminders';
 
+// A reminder that comes while the app is open shows all the same (this module loads at the start).
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+});
+
 let prepared: Promise<void> | null = null;
 
-/** Once: the channel (Android asks for the permission only once one exists) and the handler that shows a reminder while the app is open. */
+/** Once: the reminders' channel (Android asks for the permission only once one exists). */
 function prepare(): Promise<void> {
   prepared ??= (async () => {
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
-    });
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(CHANNEL, { name: 'תזכורות', importance: Notifications.AndroidImportance.HIGH });
     }

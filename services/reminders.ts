@@ -72,12 +72,13 @@ async function bringInStep({ kind, build, scope }: Subject, generation: number):
   const wanted = stored[kind] ? build(Date.now()) : [];
   if (wanted === null) return;
   const plan = planSync(wanted, await notifications.scheduledIds(), scope);
-  for (const identifier of plan.cancel) await notifications.cancel(identifier);
+  // one that fails (a moment passed meanwhile) leaves the others to go through
+  for (const identifier of plan.cancel) await notifications.cancel(identifier).catch(() => {});
   if (plan.schedule.length === 0 || !(await mayPost(stored))) return;
   for (const r of plan.schedule) {
     // the trainee signed out meanwhile: nothing more of theirs is scheduled
     if (generation !== sessionGeneration()) return;
-    await notifications.schedule(scheduleIdOf(r), r.at, r.title, r.body);
+    await notifications.schedule(scheduleIdOf(r), r.at, r.title, r.body).catch(() => {});
   }
 }
 
@@ -135,7 +136,9 @@ onUserSaved((customer) => void sync(ofLicense(customer)));
 onSessionCleared(() => {
   enrollments = null;
   void serially(async () => {
-    for (const identifier of (await notifications.scheduledIds()).filter(isReminderId)) await notifications.cancel(identifier);
+    for (const identifier of (await notifications.scheduledIds()).filter(isReminderId)) {
+      await notifications.cancel(identifier).catch(() => {});
+    }
   }).catch(() => {});
 });
 

@@ -11,6 +11,8 @@ export function scriptedScheduler() {
     /** What the trainee answers when the system asks ("dismissed": closes the question unanswered). */
     answer: 'granted' as 'granted' | 'denied' | 'dismissed',
     asked: 0,
+    /** Identifiers the scheduler refuses (as it does a moment that has passed). */
+    refuses: (_identifier: string) => false,
   };
   const notifications: LocalNotifications = {
     supported: true,
@@ -24,7 +26,7 @@ export function scriptedScheduler() {
       return script.permission;
     },
     schedule: async (identifier, at, title, body) => {
-      if (script.permission.status !== 'granted') throw new Error('not allowed');
+      if (script.permission.status !== 'granted' || script.refuses(identifier)) throw new Error('not scheduled');
       scheduled.set(identifier, { at, title, body });
     },
     cancel: async (identifier) => void scheduled.delete(identifier),
@@ -33,7 +35,7 @@ export function scriptedScheduler() {
   };
   const reset = () => {
     scheduled.clear();
-    Object.assign(script, { permission: { status: 'granted', canAsk: true }, answer: 'granted', asked: 0 });
+    Object.assign(script, { permission: { status: 'granted', canAsk: true }, answer: 'granted', asked: 0, refuses: () => false });
     notifications.supported = true;
     (notifications.openSettings as jest.Mock).mockClear();
   };

@@ -79,6 +79,14 @@ describe('enrolments', () => {
     expect(scheduler.held()).toEqual(remindersOf('e3', 12));
   });
 
+  it('a reminder the scheduler refuses leaves the others to be scheduled', async () => {
+    scheduler.script.refuses = (identifier) => identifier.startsWith('nolvi:enrol:e1:eve');
+    scriptFetch(list(E1, E3));
+    await getMyEnrollments();
+    await settled();
+    expect(scheduler.held()).toEqual([remindersOf('e1', 10)[0], ...remindersOf('e3', 12)]);
+  });
+
   it('an enrolment before any list is loaded adds its own and leaves the others; the next list brings all in step', async () => {
     // left from an earlier run of the app
     const earlier = { id: 'nolvi:enrol:e9:eve', at: Date.parse('2026-03-20T18:00:00Z'), title: 't', body: 'b' };
