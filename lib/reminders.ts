@@ -4,18 +4,17 @@
 //   before at 20:00, and two hours before its start;
 // - the licence has two: 30 and 7 days before its expiry date, at 10:00; an expiry that is
 //   not a date (typed freely at registration) has none;
-// - times are the academy's wall clock, whatever the phone's zone;
+// - times are the academy's wall clock (academyTime.ts), whatever the phone's zone;
 // - a moment that is not after now is dropped, and a kind turned off wants none;
 // - each reminder's id names its subject and moment, so one enrolment and moment never
 //   has two; the identifier it is scheduled under adds a mark of its time and text, so a
 //   moved session or a renamed one is scheduled afresh in place of the old one.
 import type { EnrollmentRecord, Tolerant } from '../contract';
+import { academyInstant, addWallMinutes, type WallTime, wallTimeOf } from './academyTime';
 import { isolate } from './bidi';
-import { fmtExpiry, isExpiryDate, pad2 } from './expiry';
+import { enrolmentEvent, isComing } from './calendarEvent';
+import { fmtExpiry, pad2 } from './expiry';
 import { textOf, textOrNumber } from './reply';
-import { zonedMs } from './timeZone';
-
-export const ACADEMY_TIME_ZONE = 'Asia/Jerusalem';
 
 export type ReminderKind = 'enrollments' | 'license';
 export type ReminderSettings = Record<ReminderKind, boolean>;
@@ -33,32 +32,23 @@ const SUBJECT_OF: Record<ReminderKind, string> = { enrollments: 'enrol', license
 const reminderId = (kind: ReminderKind, subject: string, moment: string) =>
   `${PREFIX}:${SUBJECT_OF[kind]}:${encodeURIComponent(subject)}:${moment}`;
 
-/** "YYYY-MM-DD" and "HH:MM" as numbers; null when either is not a real day or time. */
-function dayAndTime(date: string, time: string): [number, number, number, number, number] | null {
-  const day = date.split('T')[0];
-  const t = /^(\d{1,2}):(\d{2})$/.exec(time);
-  if (!isExpiryDate(day) || !t) return null;
-  const [h, m] = [Number(t[1]), Number(t[2])];
-  if (h > 23 || m > 59) return null;
-  const [y, mo, d] = day.split('-').map(Number);
-  return [y, mo, d, h, m];
-}
+const DAY_MINUTES = 24 * 60;
+const at = (t: WallTime): number => academyInstant(t).getTime();
 
 /** The two reminders of each enrolment still held whose moments are after now. */
-export function enrollmentReminders(list: readonly Enrollment[], now: number, timeZone: string): Reminder[] {
+export function enrollmentReminders(list: readonly Enrollment[], now: number): Reminder[] {
   const out: Reminder[] = [];
   for (const e of list) {
     const id = textOrNumber(e.id);
-    const parts = dayAndTime(textOf(e.session_date), textOf(e.session_time));
-    if (!id || e.status === 'cancelled' || !parts) continue;
-    const [y, mo, d, h, m] = parts;
-    const title = textOf(e.session_title) || 'אימון';
-    const place = textOf(e.session_location);
-    const time = `${pad2(h)}:${pad2(m)}`;
-    const line = (when: string) => isolate(`${title} ${when}${place ? `, ${place}` : ''}`);
+    const event = enrolmentEvent(e);
+    if (!event || !isComing(e)) continue;
+    const { start, title, location } = event;
+    const time = `${pad2(start.hour)}:${pad2(start.minute)}`;
+    const line = (when: string) => isolate(`${title} ${when}${location ? `, ${location}` : ''}`);
+    const evening = addWallMinutes({ ...start, hour: 20, minute: 0 }, -DAY_MINUTES);
     const moments: Reminder[] = [
-      { id: reminderId('enrollments', id, 'eve'), at: zonedMs(y, mo, d - 1, 20, 0, timeZone), title: 'תזכורת לאימון', body: line(`מחר ב־${time}`) },
-      { id: reminderId('enrollments', id, '2h'), at: zonedMs(y, mo, d, h, m, timeZone) - 2 * HOUR_MS, title: 'תזכורת לאימון', body: line(`בעוד שעתיים, ב־${time}`) },
+      { id: reminderId('enrollments', id, 'eve'), at: at(evening), title: 'תזכורת לאימון', body: line(`מחר ב־${time}`) },
+      { id: reminderId('enrollments', id, '2h'), at: at(start) - 2 * HOUR_MS, title: 'תזכורת לאימון', body: line(`בעוד שעתיים, ב־${time}`) },
     ];
     out.push(...moments.filter((r) => r.at > now));
   }
@@ -70,21 +60,19 @@ export const licenseExpiryOf = (customer: Record<string, unknown> | null | undef
   textOf(customer?.weapon_license_expiry) || textOf(customer?.license_expiry);
 
 /** The reminders 30 and 7 days before the licence's expiry date that are after now. */
-export function licenseReminders(expiry: string, now: number, timeZone: string): Reminder[] {
-  const parts = dayAndTime(expiry, '10:00');
-  if (!parts) return [];
-  const [y, mo, d] = parts;
+export function licenseReminders(expiry: string, now: number): Reminder[] {
   const day = expiry.split('T')[0];
-  const shown = fmtExpiry(day);
+  const morning = wallTimeOf(day, '10:00');
+  if (!morning) return [];
   return [
     { days: 30, words: '30 יום' },
     { days: 7, words: '7 ימים' },
   ]
     .map(({ days, words }) => ({
       id: reminderId('license', day, String(days)),
-      at: zonedMs(y, mo, d - days, 10, 0, timeZone),
+      at: at(addWallMinutes(morning, -days * DAY_MINUTES)),
       title: 'חידוש רישיון נשק',
-      body: `תוקף רישיון הנשק שלך יפוג בעוד ${words}, ב־${shown}. כדאי לפנות לחידוש בזמן.`,
+      body: `תוקף רישיון הנשק שלך יפוג בעוד ${words}, ב־${fmtExpiry(day)}. כדאי לפנות לחידוש בזמן.`,
     }))
     .filter((r) => r.at > now);
 }
@@ -95,12 +83,11 @@ export function wantedReminders(input: {
   licenseExpiry: string;
   settings: ReminderSettings;
   now: number;
-  timeZone: string;
 }): Reminder[] {
-  const { settings, now, timeZone } = input;
+  const { settings, now } = input;
   return [
-    ...(settings.enrollments ? enrollmentReminders(input.enrollments, now, timeZone) : []),
-    ...(settings.license ? licenseReminders(input.licenseExpiry, now, timeZone) : []),
+    ...(settings.enrollments ? enrollmentReminders(input.enrollments, now) : []),
+    ...(settings.license ? licenseReminders(input.licenseExpiry, now) : []),
   ];
 }
 

@@ -1,6 +1,5 @@
 import type { EnrollmentRecord, Tolerant } from '../contract';
 import {
-  ACADEMY_TIME_ZONE,
   enrollmentReminders,
   enrollmentScope,
   isReminderId,
@@ -93,7 +92,7 @@ let enrollments: Enrollment[] | null = null;
 
 const ofEnrollments = (list: readonly Enrollment[] | null, scope = reminderScope('enrollments')): Subject => ({
   kind: 'enrollments',
-  build: (now) => (list ? enrollmentReminders(list, now, ACADEMY_TIME_ZONE) : null),
+  build: (now) => (list ? enrollmentReminders(list, now) : null),
   scope,
 });
 
@@ -105,7 +104,7 @@ function ofOneEnrollment(enrollmentId: unknown, list: readonly Enrollment[]): Pr
 
 const ofLicense = (customer: Customer | null | undefined): Subject => ({
   kind: 'license',
-  build: (now) => licenseReminders(licenseExpiryOf(customer), now, ACADEMY_TIME_ZONE),
+  build: (now) => licenseReminders(licenseExpiryOf(customer), now),
   scope: reminderScope('license'),
 });
 

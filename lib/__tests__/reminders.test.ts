@@ -1,7 +1,5 @@
 import { enrollmentScope, planSync, reminderScope, scheduleIdOf, wantedReminders, type Reminder, type ReminderSettings } from '../reminders';
-import { zonedMs } from '../timeZone';
 
-const TZ = 'Asia/Jerusalem';
 const BOTH: ReminderSettings = { enrollments: true, license: true };
 // 10:00 in Israel on Sunday 1 March 2026 (winter time, UTC+2)
 const NOW = Date.parse('2026-03-01T08:00:00Z');
@@ -16,7 +14,7 @@ const enrolment = (fields: Record<string, unknown> = {}) => ({
 });
 
 const want = (input: { enrollments?: Record<string, unknown>[]; licenseExpiry?: string; settings?: ReminderSettings; now?: number }) =>
-  wantedReminders({ enrollments: [], licenseExpiry: '', settings: BOTH, now: NOW, timeZone: TZ, ...input }).map((r) => ({
+  wantedReminders({ enrollments: [], licenseExpiry: '', settings: BOTH, now: NOW, ...input }).map((r) => ({
     ...r,
     at: new Date(r.at).toISOString(),
   }));
@@ -34,7 +32,7 @@ describe('the reminders wanted', () => {
     [
       // the clocks go forward on Friday 27 March 2026 at 02:00: the evening before is in winter time, the session in summer time
       'across the change of the clocks',
-      { enrollments: [enrolment({ id: 'a.b', session_date: '2026-03-28T00:00:00', session_time: '9:00', session_location: '' })] },
+      { enrollments: [enrolment({ id: 'a.b', session_date: '2026-03-28T00:00:00', session_time: '09:00', session_location: '' })] },
       [
         { id: 'nolvi:enrol:a.b:eve', at: '2026-03-27T17:00:00.000Z', body: 'ירי מטווח מחר ב־09:00' },
         { id: 'nolvi:enrol:a.b:2h', at: '2026-03-28T04:00:00.000Z', body: 'ירי מטווח בעוד שעתיים, ב־09:00' },
@@ -64,7 +62,7 @@ describe('the reminders wanted', () => {
       [],
     ],
     [
-      'cancelled, without an id, a date or a time that cannot be read: none',
+      'cancelled, begun, without an id, a date or a time that cannot be read: none',
       {
         enrollments: [
           enrolment({ status: 'cancelled' }),
@@ -72,6 +70,7 @@ describe('the reminders wanted', () => {
           enrolment({ id: 8, session_date: '2026-02-30' }),
           enrolment({ id: 9, session_time: '' }),
           enrolment({ id: 10, session_time: '25:00' }),
+          enrolment({ id: 11, cancel_mode: 'started' }),
         ],
       },
       [],
@@ -103,15 +102,6 @@ describe('the reminders wanted', () => {
     const got = want(input as Parameters<typeof want>[0]);
     expect(got).toHaveLength(expected.length);
     expected.forEach((e, i) => expect(got[i]).toMatchObject(e));
-  });
-});
-
-describe('zonedMs', () => {
-  it('reads the academy clock whatever the zone of the machine, and the device clock for a zone it does not know', () => {
-    expect(new Date(zonedMs(2026, 7, 1, 20, 0, TZ)).toISOString()).toBe('2026-07-01T17:00:00.000Z');
-    expect(new Date(zonedMs(2026, 1, 1, 20, 0, TZ)).toISOString()).toBe('2026-01-01T18:00:00.000Z');
-    expect(zonedMs(2026, 3, 0, 20, 0, TZ)).toBe(zonedMs(2026, 2, 28, 20, 0, TZ));
-    expect(zonedMs(2026, 7, 1, 20, 0, 'Nowhere/Else')).toBe(new Date(2026, 6, 1, 20, 0).getTime());
   });
 });
 
