@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { bundleMentions, bundleSizes, median, medianRatio, serveStatic, WEB_JS_DIR, ZOD_MARKERS, type StaticServer } from './lib';
+import { BASELINE_TEXT, bundleMentions, bundleSizes, median, medianRatio, WEB_JS_DIR, ZOD_MARKERS } from './lib';
 
 let scratch: string;
 before(async () => {
@@ -112,62 +111,11 @@ describe('bundleSizes', () => {
   });
 });
 
-describe('serveStatic', () => {
-  let server: StaticServer;
-  before(async () => {
-    const root = path.join(scratch, 'site');
-    await writeFiles(scratch, {
-      'secret.txt': 'outside the served folder',
-      'site-old/page.txt': 'outside the served folder',
-    });
-    await writeFiles(root, {
-      'index.html': '<p>index</p>',
-      '_expo/static/js/web/entry.js': 'run()',
-      'assets/logo.png': 'png',
-    });
-    server = await serveStatic(root);
+describe('the blank app', () => {
+  it('draws the one line that the bench waits for, in Hebrew and in the toolkit\'s own font', async () => {
+    const source = await readFile(path.join(__dirname, 'baseline/app/index.tsx'), 'utf8');
+    assert.match(BASELINE_TEXT, /^[\u05d0-\u05ea ]+$/);
+    assert.ok(source.includes(`<Text>${BASELINE_TEXT}</Text>`), source);
+    assert.doesNotMatch(source, /fontFamily|style=/);
   });
-  after(() => server.close());
-
-  // A raw request, so that the path reaches the server exactly as written.
-  function get(rawPath: string, method = 'GET') {
-    return new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
-      const { hostname, port } = new URL(server.url);
-      const req = request({ hostname, port, path: rawPath, method }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: res.headers['content-type'],
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      });
-      req.on('error', reject);
-      req.end();
-    });
-  }
-
-  const cases: { path: string; method?: string; status: number; body?: string; type?: RegExp }[] = [
-    { path: '/', status: 200, body: '<p>index</p>', type: /^text\/html/ },
-    { path: '/_expo/static/js/web/entry.js', status: 200, body: 'run()', type: /^text\/javascript/ },
-    { path: '/assets/logo.png', status: 200, type: /^image\/png$/ },
-    { path: '/login', status: 200, body: '<p>index</p>', type: /^text\/html/ },
-    { path: '/sessions/42?tab=past', status: 200, body: '<p>index</p>' },
-    { path: '/_expo/static/js/web/missing.js', status: 404 },
-    { path: '/..%2fsecret.txt', status: 404 },
-    { path: '/..%2fsite-old/page.txt', status: 404 },
-    { path: '/%E0%A4%A', status: 400 },
-    { path: '/', method: 'POST', status: 405 },
-  ];
-  for (const c of cases) {
-    it(`${c.method ?? 'GET'} ${c.path} answers ${c.status}`, async () => {
-      const res = await get(c.path, c.method);
-      assert.equal(res.status, c.status);
-      if (c.body !== undefined) assert.equal(res.body, c.body);
-      if (c.type) assert.match(res.type ?? '', c.type);
-      assert.doesNotMatch(res.body, /outside the served folder/);
-    });
-  }
 });

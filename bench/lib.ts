@@ -1,19 +1,39 @@
-// Building blocks for the benchmark scripts: build a web export, weigh its bundle,
-// serve it locally and drive a headless Chromium over it. Nothing here asserts; the
+// Building blocks for the benchmark scripts: build a web export, weigh its bundle and drive
+// a headless Chromium over it (the builds are served by the stand-in server, as `npm start`
+// serves the app). Nothing here asserts; the
 // scripts print figures.
 import { spawn } from 'node:child_process';
 import { accessSync, constants as fsConstants } from 'node:fs';
-import { readdir, readFile, rm, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { CONTENT_TYPES } from '../server/static';
+import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core';
 
 /** Where `expo export` puts the web JavaScript bundles inside a dist folder. */
 export const WEB_JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/**
+ * The blank app's one line (bench/baseline/app/index.tsx): Hebrew, in the font stack the web
+ * toolkit gives a text without a font of its own, as sign-in's lines are.
+ */
+export const BASELINE_TEXT = 'אפליקציה ריקה';
+
+/** The networks a cold load is taken on: as the machine gives it, and throttled. */
+export const NETWORKS = ['unthrottled', 'throttled'] as const;
+export type Network = (typeof NETWORKS)[number];
+
+/** The throttled network: 9 Mbit/s each way and 40 ms of latency. */
+export const THROTTLED = { offline: false, latency: 40, downloadThroughput: 9_000_000 / 8, uploadThroughput: 9_000_000 / 8 };
+
+export const networkLabel = (network: Network) => (network === 'throttled' ? 'network 9 Mbit/s, 40 ms' : 'network not throttled');
+
+/** Throttles the page's network through CDP (Network.emulateNetworkConditions); the unthrottled one is left alone. */
+export async function emulateNetwork(cdp: CDPSession, network: Network): Promise<void> {
+  if (network === 'unthrottled') return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+}
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -118,75 +138,6 @@ export const ZOD_MARKERS = ['$ZodType', 'ZodError'];
 export async function bundleMentions(distDir: string, markers: readonly string[]): Promise<string[]> {
   const texts = await Promise.all((await webJsFiles(distDir)).map((file) => readFile(file, 'utf8')));
   return markers.filter((marker) => texts.some((text) => text.includes(marker)));
-}
-
-export interface StaticServer {
-  /** Base address, e.g. `http://127.0.0.1:40123/`. */
-  url: string;
-  close(): Promise<void>;
-}
-
-/**
- * Serves `dir` on 127.0.0.1 at a free port. A path without a file extension that names no
- * file gets `index.html` (the single-page app routes itself); any other miss is a 404.
- */
-export async function serveStatic(dir: string): Promise<StaticServer> {
-  const root = path.resolve(dir);
-
-  async function fileFor(urlPath: string): Promise<string | undefined> {
-    const wanted = path.join(root, urlPath);
-    if (wanted !== root && !wanted.startsWith(root + path.sep)) return undefined;
-    const info = await stat(wanted).catch(() => undefined);
-    if (info?.isFile()) return wanted;
-    if (info?.isDirectory() || path.extname(wanted) === '') return path.join(root, 'index.html');
-    return undefined;
-  }
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    let urlPath: string;
-    try {
-      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const file = await fileFor(urlPath);
-    const body = file && (await readFile(file).catch(() => undefined));
-    if (!file || !body) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  }
-
-  const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
-  };
 }
 
 function isExecutable(file: string): boolean {

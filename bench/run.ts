@@ -12,7 +12,9 @@
 //   npm run bench                 (BENCH_LOADS=50 npm run bench for more loads than 25)
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+import { startMain, type MainProcess } from '../server/test/mainProcess';
 import {
+  BASELINE_TEXT,
   buildWeb,
   bundleMentions,
   bundleSizes,
@@ -20,8 +22,10 @@ import {
   loadCount,
   median,
   medianRatio,
-  serveStatic,
+  emulateNetwork,
+  networkLabel,
   ZOD_MARKERS,
+  type Network,
   type BundleSizes,
 } from './lib';
 import { measureApi, printApiTable } from './api';
@@ -52,16 +56,28 @@ const TARGETS: Target[] = [
     name: 'baseline',
     projectDir: path.join(__dirname, 'baseline'),
     outDir: path.join(__dirname, 'baseline', 'dist'),
-    firstText: 'Baseline',
+    firstText: BASELINE_TEXT,
   },
 ];
 
 const DEFAULT_LOADS = 25;
-/** CPU slow-down factors of the cold loads: none, and a mid-range phone's. */
-const CPU_RATES = [1, 4] as const;
+/**
+ * The conditions of the cold loads: the CPU at full speed and slowed 4 times (a mid-range
+ * phone's), the network as the machine gives it; and at 4x with the network throttled.
+ */
+interface Condition {
+  cpuRate: number;
+  network: Network;
+}
+const CONDITIONS: Condition[] = [
+  { cpuRate: 1, network: 'unthrottled' },
+  { cpuRate: 4, network: 'unthrottled' },
+  { cpuRate: 4, network: 'throttled' },
+];
+const conditionName = ({ cpuRate, network }: Condition) =>
+  `CPU ${cpuRate}x${network === 'throttled' ? `, ${networkLabel(network)}` : ''}`;
 const MIN_LOADS = 10;
 const TEXT_TIMEOUT_MS = 30_000;
-
 
 declare global {
   interface Window {
@@ -98,17 +114,16 @@ interface Load {
 
 /**
  * One cold load in a fresh browser context, its CPU slowed `cpuRate` times (Chrome's own
- * throttling), timed until `target.firstText` shows.
+ * throttling) and its network throttled or not, timed until `target.firstText` shows.
  */
-async function timeFirstText(browser: Browser, url: string, target: Target, cpuRate: number): Promise<Load> {
+async function timeFirstText(browser: Browser, url: string, target: Target, { cpuRate, network }: Condition): Promise<Load> {
   const context = await browser.newContext();
   try {
     await context.addInitScript(watchForText, target.firstText);
     const page = await context.newPage();
-    if (cpuRate !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    }
+    const cdp = await context.newCDPSession(page);
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await emulateNetwork(cdp, network);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const deadline = Date.now() + TEXT_TIMEOUT_MS;
@@ -136,8 +151,8 @@ async function timeFirstText(browser: Browser, url: string, target: Target, cpuR
 
 interface Result {
   sizes: BundleSizes;
-  /** The cold loads' marks, by CPU slow-down factor. */
-  loads: Record<number, Load[]>;
+  /** The cold loads' marks, in the order of CONDITIONS. */
+  loads: Load[][];
 }
 
 function formatKiB(bytes: number): string {
@@ -148,7 +163,7 @@ function formatMs(ms: number): string {
   return `${ms.toFixed(1)} ms`;
 }
 
-const marks = (result: Result, rate: number, mark: keyof Load): number[] => result.loads[rate].map((load) => load[mark]);
+const marks = (result: Result, at: number, mark: keyof Load): number[] => result.loads[at].map((load) => load[mark]);
 
 function printTable(app: Result, baseline: Result, loads: number): void {
   const rows: [string, (r: Result) => number, (n: number) => string][] = [
@@ -156,13 +171,13 @@ function printTable(app: Result, baseline: Result, loads: number): void {
     ['JS loaded at start, gzip -9', (r) => r.sizes.start.gzip, formatKiB],
     ['JS, every file, raw', (r) => r.sizes.raw, formatKiB],
     ['JS, every file, gzip -9', (r) => r.sizes.gzip, formatKiB],
-    ...CPU_RATES.flatMap((rate): [string, (r: Result) => number, (n: number) => string][] => [
-      [`first text, CPU ${rate}x, median`, (r) => median(marks(r, rate, 'text')), formatMs],
-      [`first text, CPU ${rate}x, min`, (r) => Math.min(...marks(r, rate, 'text')), formatMs],
-      [`first text, CPU ${rate}x, max`, (r) => Math.max(...marks(r, rate, 'text')), formatMs],
-      [`  scripts run (DOMContentLoaded), median`, (r) => median(marks(r, rate, 'scripts')), formatMs],
-      [`  first render in the page, median`, (r) => median(marks(r, rate, 'draw')), formatMs],
-      [`  first render → first text, median`, (r) => median(r.loads[rate].map((l) => l.text - l.draw)), formatMs],
+    ...CONDITIONS.flatMap((condition, at): [string, (r: Result) => number, (n: number) => string][] => [
+      [`first text, ${conditionName(condition)}, median`, (r) => median(marks(r, at, 'text')), formatMs],
+      [`first text, ${conditionName(condition)}, min`, (r) => Math.min(...marks(r, at, 'text')), formatMs],
+      [`first text, ${conditionName(condition)}, max`, (r) => Math.max(...marks(r, at, 'text')), formatMs],
+      [`  scripts run (DOMContentLoaded), median`, (r) => median(marks(r, at, 'scripts')), formatMs],
+      [`  first render in the page, median`, (r) => median(marks(r, at, 'draw')), formatMs],
+      [`  first render → first text, median`, (r) => median(r.loads[at].map((l) => l.text - l.draw)), formatMs],
     ]),
   ];
   const header = ['', TARGETS[0].name, TARGETS[1].name, `${TARGETS[0].name} / ${TARGETS[1].name}`];
@@ -179,8 +194,9 @@ function printTable(app: Result, baseline: Result, loads: number): void {
     line.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('   ');
 
   console.log(
-    `Cold loads in headless Chromium: ${loads} per target and CPU speed, a fresh browser context each; ` +
-      `"CPU 4x": the CPU slowed 4 times.`,
+    `Cold loads in headless Chromium: ${loads} per target and condition, a fresh browser context each, ` +
+      `both builds served by the stand-in server (with its compression); "CPU 4x": the CPU slowed 4 times; ` +
+      `the throttled network: 9 Mbit/s each way, 40 ms of latency.`,
   );
   console.log(`First text: app "${TARGETS[0].firstText}", baseline "${TARGETS[1].firstText}".`);
   console.log(
@@ -192,10 +208,10 @@ function printTable(app: Result, baseline: Result, loads: number): void {
   console.log(widths.map((w) => '-'.repeat(w)).join('   '));
   for (const line of lines.slice(1)) console.log(render(line));
   console.log('');
-  for (const rate of CPU_RATES) {
-    const { ratio, low, high } = medianRatio(marks(app, rate, 'text'), marks(baseline, rate, 'text'));
+  for (const [at, condition] of CONDITIONS.entries()) {
+    const { ratio, low, high } = medianRatio(marks(app, at, 'text'), marks(baseline, at, 'text'));
     console.log(
-      `First text, CPU ${rate}x: ${TARGETS[0].name} / ${TARGETS[1].name} ${ratio.toFixed(2)}; over resamples of ` +
+      `First text, ${conditionName(condition)}: ${TARGETS[0].name} / ${TARGETS[1].name} ${ratio.toFixed(2)}; over resamples of ` +
         `the loads, 95% of the ratios lie between ${low.toFixed(2)} and ${high.toFixed(2)}.`,
     );
   }
@@ -232,17 +248,22 @@ async function main(): Promise<void> {
   }
   const sizes = await Promise.all(TARGETS.map((target) => bundleSizes(target.outDir)));
 
-  const servers = await Promise.all(TARGETS.map((target) => serveStatic(target.outDir)));
+  // each build served by the stand-in server as `npm start` serves the app (a fresh in-memory database)
+  const servers: MainProcess[] = [];
   let browser: Browser | undefined;
   try {
+    for (const target of TARGETS) {
+      servers.push(await startMain({ STATIC_DIR: path.relative(repoRoot, target.outDir) }));
+    }
+    const urls = servers.map((server) => `${server.url}/`);
     browser = await launchChromium();
-    const byTarget: Record<number, Load[]>[] = TARGETS.map(() => Object.fromEntries(CPU_RATES.map((rate) => [rate, []])));
+    const byTarget: Load[][][] = TARGETS.map(() => CONDITIONS.map(() => []));
     // Alternate the targets so that a drift in machine load touches both alike.
-    for (const rate of CPU_RATES) {
+    for (const [at, condition] of CONDITIONS.entries()) {
       for (let load = 1; load <= loads; load++) {
-        console.error(`bench: CPU ${rate}x, load ${load} of ${loads}`);
+        console.error(`bench: ${conditionName(condition)}, load ${load} of ${loads}`);
         for (const [i, target] of TARGETS.entries()) {
-          byTarget[i][rate].push(await timeFirstText(browser, servers[i].url, target, rate));
+          byTarget[i][at].push(await timeFirstText(browser, urls[i], target, condition));
         }
       }
     }
@@ -250,25 +271,25 @@ async function main(): Promise<void> {
     await printTreeFigures(TARGETS[0].outDir);
 
     console.error(`bench: sessions screen, ${SCENARIOS.map(scenarioName).join(', ')} (sessions in the month / cards on the date), in turn`);
-    const figures = await measureSessions(browser, servers[0].url, SCENARIOS);
+    const figures = await measureSessions(browser, urls[0], SCENARIOS);
     printSessionsTables(figures);
 
     console.error('bench: shooter profile');
-    printShooterTable(await measureShooter(browser, servers[0].url));
+    printShooterTable(await measureShooter(browser, urls[0]));
 
     console.error('bench: folder tab');
-    const [small, large] = await measureFolders(browser, servers[0].url);
+    const [small, large] = await measureFolders(browser, urls[0]);
     printFolderTable(small, large);
 
     console.error('bench: registrations and history lists');
-    printListsTable(await measureLists(browser, servers[0].url));
+    printListsTable(await measureLists(browser, urls[0]));
 
     // a build of its own, made for the port of the stand-in server that serves it
     console.error('bench: the signed-in cold start');
     printStartTable(await measureStart(browser, TARGETS[1].outDir));
   } finally {
     await browser?.close();
-    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all(servers.map((server) => server.stop()));
   }
 
   // with the browser gone, so that it takes no CPU from the server under load

@@ -5,7 +5,7 @@
 // throttled (9 Mbit/s each way, 40 ms latency) and without. For each load: the time from
 // navigation to home's first text (the greeting) and to the painted frame that holds the
 // trainee's name, level and next session's card, beside the blank app's first text measured
-// the same way (served by a stand-in server of its own), and the main thread's CPU time
+// the same way (served by a stand-in server of its own, with the same compression), and the main thread's CPU time
 // (Chrome's TaskDuration and ScriptDuration) once the awaited text has shown.
 //
 //   npx tsx bench/start.ts        (BENCH_LOADS=15 for more loads than 9)
@@ -18,7 +18,18 @@ import { firstName, getGreeting, totalsOf, upcomingEnrollment } from '../lib/hom
 import { freePort, portIsFree } from '../scripts/ports';
 import { buildWebIfStale } from '../scripts/web';
 import { startMain, type MainProcess } from '../server/test/mainProcess';
-import { buildWeb, launchChromium, loadCount, median, medianRatio } from './lib';
+import {
+  BASELINE_TEXT,
+  buildWeb,
+  emulateNetwork,
+  launchChromium,
+  loadCount,
+  median,
+  medianRatio,
+  networkLabel,
+  NETWORKS,
+  type Network,
+} from './lib';
 
 const repoRoot = path.resolve(__dirname, '..');
 const APP_OUT = 'dist-bench-start';
@@ -31,16 +42,9 @@ const MIN_LOADS = 3;
 const CPU_RATE = 4;
 const TIMEOUT_MS = 60_000;
 
-/** The throttled network: 9 Mbit/s each way and 40 ms of latency (CDP Network.emulateNetworkConditions). */
-const THROTTLED = { offline: false, latency: 40, downloadThroughput: (9_000_000 / 8), uploadThroughput: (9_000_000 / 8) };
-export const NETWORKS = ['unthrottled', 'throttled'] as const;
-type Network = (typeof NETWORKS)[number];
 
 /** Every greeting home may open with: the hour may turn during a run. */
-const GREETINGS = [...new Set([0, 12, 17, 21].map(getGreeting))];
-
-
-
+export const GREETINGS = [...new Set([0, 12, 17, 21].map(getGreeting))];
 
 /** The port the last build was made for, when it is free now (no rebuild), else a free one. */
 async function buildPort(): Promise<number> {
@@ -63,7 +67,7 @@ declare global {
 }
 
 /** What a cold load waits for: any one of `first`, then every one of `data` (empty: none). */
-interface Awaited {
+export interface Awaited {
   first: string[];
   data: string[];
 }
@@ -107,7 +111,7 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 }
 
 /** One cold load of `url` in a fresh context holding `stored` in its localStorage. */
-async function coldLoad(
+export async function coldLoad(
   browser: Browser,
   url: string,
   awaited: Awaited,
@@ -123,10 +127,7 @@ async function coldLoad(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    if (network === 'throttled') {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', THROTTLED);
-    }
+    await emulateNetwork(cdp, network);
     await cdp.send('Performance.enable');
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -164,7 +165,7 @@ async function post(base: string, body: object): Promise<Record<string, unknown>
  * returns what the app then holds in its device store, with the texts home draws from it:
  * the trainee's first name, the level's name, and the next enrolment's heading and title.
  */
-async function storedSession(browser: Browser, base: string): Promise<{ stored: Record<string, string>; data: string[] }> {
+export async function storedSession(browser: Browser, base: string): Promise<{ stored: Record<string, string>; data: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'he-IL' });
   try {
     const page = await context.newPage();
@@ -229,7 +230,7 @@ export async function measureStart(
       for (let i = 0; i <= loads; i++) {
         log(`bench: signed-in start, ${network}, load ${i} of ${loads}${i === 0 ? ' (warm-up)' : ''}`);
         const a = await coldLoad(browser, appUrl, { first: GREETINGS, data }, network, stored);
-        const b = await coldLoad(browser, baselineUrl, { first: ['Baseline'], data: [] }, network, {});
+        const b = await coldLoad(browser, baselineUrl, { first: [BASELINE_TEXT], data: [] }, network, {});
         if (i > 0) {
           app[network].push(a);
           baseline[network].push(b);
@@ -250,7 +251,7 @@ export function printStartTable({ loads, data, app, baseline }: StartFigures): v
   const rows: string[][] = [header];
   const ratios: string[] = [];
   for (const network of NETWORKS) {
-    const label = network === 'throttled' ? 'network 9 Mbit/s, 40 ms' : 'network not throttled';
+    const label = networkLabel(network);
     const baseText = median(pick(baseline[network], 'firstText'));
     const row = (name: string, values: number[], base: number | undefined, ratio = true) => {
       const m = median(values);
@@ -288,7 +289,7 @@ export function printStartTable({ loads, data, app, baseline }: StartFigures): v
     `Signed-in cold start, CPU ${CPU_RATE}x: ${loads} loads per app and network, a fresh browser context each, ` +
       `the demo trainee's stored session in its device store; both apps served by the stand-in server.`,
   );
-  console.log(`The data awaited: ${data.map((t) => `"${t}"`).join(', ')}; baseline: its text "Baseline".`);
+  console.log(`The data awaited: ${data.map((t) => `"${t}"`).join(', ')}; baseline: its text "${BASELINE_TEXT}".`);
   console.log(
     'Main-thread time: Chrome\'s TaskDuration (of it ScriptDuration) of the page, read once the awaited frame is out ' +
       '(the app: the frame with the data; the baseline: its text), with the CPU slowed.',
