@@ -15,6 +15,9 @@ interface StoredRead {
   /** The read has ended, and `cached` holds its outcome. */
   done: boolean;
   cached: Customer | null;
+  /** The decision begun at start on a cached record, and its outcome once it has ended. */
+  decision?: Promise<StartTarget>;
+  decided?: StartTarget;
 }
 
 let earlyRead: StoredRead | null = null;
@@ -37,7 +40,8 @@ function readStored(): StoredRead {
  * that the start route of a device without a session knows it as it first draws. Where the
  * read ends before the router has read the address the app opens at (on the web, where the
  * device store answers at once), a device without a session opens straight at sign-in, and
- * the start route is not drawn.
+ * the start route is not drawn. With a cached record the decision begins at once too (the
+ * backend asked, the screens' code fetched), while the app's first render runs.
  */
 export function beginStartRead(): void {
   if (earlyRead) return;
@@ -47,6 +51,14 @@ export function beginStartRead(): void {
   void read.promise.then((cached) => {
     // a start route shown later reads the device store afresh
     if (!cached && openInsteadOfStart(ROUTES.login) && earlyRead === read) earlyRead = null;
+    // a read of a session cleared since is not decided on: the start route reads afresh
+    if (cached && earlyRead === read) {
+      const decision = decideStart(read.promise);
+      read.decision = decision;
+      void decision.then((target) => {
+        read.decided = target;
+      });
+    }
   });
 }
 
@@ -80,27 +92,28 @@ export function Entry() {
   // the decision is made once, whatever the stack's navigation object is by the time it ends
   const leave = useEffectEvent(replaceStart);
   const [stored] = useState(takeStoredRead);
-  // no cached record, known as the route first draws: nothing to decide, so no spinner
-  const signedOut = stored.done && !stored.cached;
+  // Known as the route first draws, so no spinner: no cached record, nothing to decide; or
+  // the decision begun at start, ended already.
+  const known = stored.done && !stored.cached ? ROUTES.login : stored.decided;
   // A replace sent as the route mounts is taken up by the stack when it starts listening, with
-  // the first render's effects, in a single render of sign-in; sent from a later effect it
-  // would cost the stack a second one.
+  // the first render's effects, in a single render of the next screen; sent from a later
+  // effect it would cost the stack a second one.
   useLayoutEffect(() => {
-    if (signedOut) {
-      leave(ROUTES.login);
+    if (known) {
+      leave(known);
       return;
     }
     let alive = true;
-    void decideStart(stored.promise).then((target) => {
+    void (stored.decision ?? decideStart(stored.promise)).then((target) => {
       if (alive) leave(target);
     });
     return () => {
       alive = false;
     };
-  }, [signedOut, stored]);
+  }, [known, stored]);
   // the start route draws with the fixed colours whatever palette is chosen
   const s = useStyles.for(C);
-  return <View style={s.page}>{signedOut ? null : <ActivityIndicator size="large" color={C.black} />}</View>;
+  return <View style={s.page}>{known ? null : <ActivityIndicator size="large" color={C.black} />}</View>;
 }
 
 const useStyles = makeStyles((colors) => ({

@@ -77,10 +77,40 @@ describe('the start route', () => {
     await goesHome();
 
     mockOpenInstead.mockClear();
+    const { fetchMock } = scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
     await readAtStart();
     expect(mockOpenInstead).not.toHaveBeenCalled();
-    scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
-    await goesHome();
+    // the session was checked at start: home as the route first draws
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    render(<Entry />);
+    expect(mockReplaceStart.mock.calls).toEqual([['/(tabs)/home']]);
+    expect(spinners()).toBe(0);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a fresh record', { body: { ok: true, customer: { id: 'c1' } } }, '/(tabs)/home'],
+    ['the backend says no', { body: { ok: false, error_code: 'not_found' } }, '/login'],
+    ['no connection', new TypeError('Network request failed'), '/(tabs)/home'],
+  ])('asks the backend before the first render, and decides once on its answer (%s) when it comes after', async (_, answer, target) => {
+    await SecureStore.setItemAsync('nolvi_app_token', 'T');
+    await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { fetchMock } = scriptFetch(answer, { body: { ok: true } });
+    const scripted = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementation(async (...args) => {
+      await held;
+      return scripted(...args);
+    });
+    await readAtStart();
+    expect(fetchMock.mock.calls.map(([, init]) => JSON.parse(String(init.body)).action)).toEqual(['getMe']);
+    render(<Entry />);
+    // still on its way: the spinner, and no second question
+    expect(spinners()).toBe(1);
+    expect(mockReplaceStart).not.toHaveBeenCalled();
+    release();
+    await waitFor(() => expect(mockReplaceStart.mock.calls).toEqual([[target]]));
+    expect(fetchMock.mock.calls.filter(([, init]) => String(init.body).includes('"getMe"'))).toHaveLength(1);
   });
 
   it('shows the spinner while a stored session is checked, and a later visit reads the store afresh', async () => {
