@@ -88,13 +88,15 @@ declare global {
 
 // Runs in the page before any of its scripts: notes performance.now() (milliseconds since
 // navigation start) at the first DOM change that puts an element into the app's root (its
-// first render), and at the first after which the body's rendered text holds `expected`.
+// first render), and at the first after which the body's rendered text holds `expected`
+// (read only once its tree holds it).
 function watchForText(expected: string): void {
   const observer = new MutationObserver(() => {
     if (window.__benchFirstDraw === undefined && document.getElementById('root')?.firstElementChild) {
       window.__benchFirstDraw = performance.now();
     }
-    if (document.body?.innerText.includes(expected)) {
+    // the drawn text is read (a layout) only once the tree holds it, so that the watch adds no layouts of its own
+    if (document.body?.textContent?.includes(expected) && document.body.innerText.includes(expected)) {
       window.__benchFirstText = performance.now();
       observer.disconnect();
     }

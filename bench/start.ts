@@ -74,10 +74,15 @@ export interface Awaited {
 
 // Runs in the page before any of its scripts: notes performance.now() (milliseconds since
 // navigation start) at the first DOM change after which the body's rendered text holds one
-// of `first`, and at the first after which it holds all of `data`, and the end of the frame
+// of `first` (read only once its tree holds it), and at the first after which it holds all of `data`, and the end of the frame
 // painted then (a message posted from the next animation frame).
 function watchForTexts({ first, data }: Awaited): void {
   const observer = new MutationObserver(() => {
+    // The text reaches the page's tree before it is drawn: only then is the drawn text read,
+    // as reading it lays the page out then and there, a cost the page would not pay itself.
+    const tree = document.body?.textContent ?? '';
+    const awaited = window.__startFirstText === undefined ? first.some((t) => tree.includes(t)) : data.every((t) => tree.includes(t));
+    if (!awaited) return;
     const text = document.body?.innerText ?? '';
     if (window.__startFirstText === undefined && first.some((t) => text.includes(t))) {
       window.__startFirstText = performance.now();
