@@ -44,7 +44,7 @@ const TIMEOUT_MS = 60_000;
 
 
 /** Every greeting home may open with: the hour may turn during a run. */
-export const GREETINGS = [...new Set([0, 12, 17, 21].map(getGreeting))];
+const GREETINGS = [...new Set([0, 12, 17, 21].map(getGreeting))];
 
 /** The port the last build was made for, when it is free now (no rebuild), else a free one. */
 async function buildPort(): Promise<number> {
@@ -67,7 +67,7 @@ declare global {
 }
 
 /** What a cold load waits for: any one of `first`, then every one of `data` (empty: none). */
-export interface Awaited {
+interface Awaited {
   first: string[];
   data: string[];
 }
@@ -116,7 +116,7 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 }
 
 /** One cold load of `url` in a fresh context holding `stored` in its localStorage. */
-export async function coldLoad(
+async function coldLoad(
   browser: Browser,
   url: string,
   awaited: Awaited,
@@ -170,7 +170,7 @@ async function post(base: string, body: object): Promise<Record<string, unknown>
  * returns what the app then holds in its device store, with the texts home draws from it:
  * the trainee's first name, the level's name, and the next enrolment's heading and title.
  */
-export async function storedSession(browser: Browser, base: string): Promise<{ stored: Record<string, string>; data: string[] }> {
+async function storedSession(browser: Browser, base: string): Promise<{ stored: Record<string, string>; data: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'he-IL' });
   try {
     const page = await context.newPage();
