@@ -5,6 +5,7 @@ import { ROUTES, type RoutePath } from '../lib/routes';
 import { goBack } from '../platform/goBack';
 import { hairline, makeStyles, space, type } from '../theme';
 import { Icon } from './Icon';
+import { KeptBanner, type KeptView } from './KeptBanner';
 
 type Props = {
   /** The page's heading, drawn at the top in the title type. */
@@ -39,6 +40,11 @@ type Props = {
    * and dragging the page hides the keyboard.
    */
   form?: boolean;
+  /**
+   * The screen's load (`useLoad`): while it shows the copy kept on the device, the banner that
+   * says so, with a retry, stands under the title.
+   */
+  kept?: KeptView;
   /** A test id on the page's body. */
   testID?: string;
   /** Told of every scroll of the body (a list drawn in part follows it). */
@@ -50,7 +56,7 @@ type Props = {
  * A screen's page: the theme's background, the title clear of the top safe-area
  * inset, optional back or close control, and a scrolling body with pull to refresh.
  */
-export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, refreshing = false, onRefresh, scroll = true, gap, form, testID, onScroll, children }: Props) {
+export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, refreshing = false, onRefresh, scroll = true, gap, form, kept, testID, onScroll, children }: Props) {
   const { C, s } = useStyles();
   const insets = useSafeAreaInsets();
 
@@ -93,11 +99,13 @@ export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, ref
       heading
     );
   const top = { paddingTop: insets.top + space.lg };
+  const banner = kept ? <KeptBanner load={kept} /> : null;
 
   if (!scroll) {
     return (
       <View style={[s.page, s.content, top, { gap }]} testID={testID}>
         {header}
+        {banner}
         {children}
       </View>
     );
@@ -114,6 +122,7 @@ export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, ref
       testID={testID}
     >
       {header}
+      {banner}
       {children}
     </ScrollView>
   );

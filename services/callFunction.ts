@@ -14,15 +14,30 @@ export const serverErrorMessage = (status: number) => `שגיאת שרת (${stat
 
 export type Reply = Record<string, unknown> & { ok?: unknown; error?: unknown; error_code?: unknown };
 
+/**
+ * How a call failed: `offline`, the backend could not be reached; `timeout`, it did not answer
+ * in time; `refused`, it answered, with a refusal, an error status or a reply it could not read.
+ */
+export type FailureKind = 'offline' | 'timeout' | 'refused';
+
 /** An error with the Hebrew text a trainee reads, and the backend's code when one came. */
 export class FunctionError extends Error {
   error_code?: string;
-  constructor(message: string, code?: string) {
+  kind: FailureKind;
+  constructor(message: string, code?: string, kind: FailureKind = 'refused') {
     super(message);
     this.name = 'FunctionError';
     if (code) this.error_code = code;
+    this.kind = kind;
   }
 }
+
+/** Whether `err` says the backend was not reached (or did not answer), as against a refusal. */
+export const isTransportFailure = (err: unknown): boolean =>
+  err instanceof FunctionError && (err.kind === 'offline' || err.kind === 'timeout');
+
+const transportFailure = (aborted: boolean) =>
+  aborted ? new FunctionError(MSG_TIMEOUT, undefined, 'timeout') : new FunctionError(MSG_OFFLINE, undefined, 'offline');
 
 let sessionEnding = false;
 
@@ -66,7 +81,7 @@ export async function callFunction(
         signal: controller.signal,
       });
     } catch {
-      throw new FunctionError(controller.signal.aborted ? MSG_TIMEOUT : MSG_OFFLINE);
+      throw transportFailure(controller.signal.aborted);
     }
 
     if (res.ok) {
@@ -74,7 +89,7 @@ export async function callFunction(
       try {
         text = await res.text();
       } catch {
-        throw new FunctionError(controller.signal.aborted ? MSG_TIMEOUT : MSG_OFFLINE);
+        throw transportFailure(controller.signal.aborted);
       }
       let reply: unknown;
       try {

@@ -8,6 +8,9 @@ import { readToken, removeTokenWith, writeToken } from '../platform/secureToken'
 // and the session-end routine of callFunction go through it.
 export const USER_KEY = 'nolvi_app_user';
 export const OTP_PENDING_KEY = 'nolvi_app_otp_pending';
+// When the cached record was last had from the backend (milliseconds, as text): the moment
+// that a screen drawing the cached record without signal says it is from. It goes with the record.
+export const USER_SAVED_KEY = 'nolvi_app_user_saved';
 
 /** The trainee's record as the app reads it (and keeps it on the device). */
 export type Customer = Tolerant<CustomerRecord>;
@@ -33,6 +36,15 @@ export async function saveUser(customer: Customer): Promise<void> {
   seen.user = true;
   held = customer;
   savedWatchers.forEach((watch) => watch(customer));
+  // the moment is a note beside the record: a store that refuses it leaves the record saved
+  await deviceStore.set(USER_SAVED_KEY, String(Date.now())).catch(() => {});
+}
+
+/** When the cached record came from the backend, or null when that is not known. */
+export async function getUserSavedAt(): Promise<number | null> {
+  const text = await deviceStore.get(USER_SAVED_KEY).catch(() => null);
+  const at = Number(text);
+  return text && Number.isFinite(at) && at > 0 ? at : null;
 }
 
 /** The cached record, or null when absent, empty or not a JSON object; text that is not JSON fails. */
@@ -51,7 +63,7 @@ export async function getUser(): Promise<Customer | null> {
 }
 
 export async function removeUser(): Promise<void> {
-  await deviceStore.remove(USER_KEY);
+  await deviceStore.removeMany([USER_KEY, USER_SAVED_KEY]);
   seen.user = false;
   held = null;
 }
@@ -97,13 +109,18 @@ export async function hasSession(): Promise<boolean> {
   return token !== null && user !== null;
 }
 
-// What the app keeps in memory of the trainee (the session cache, a record on its way)
-// is let go of here, whenever the session is cleared.
-const forgetters = new Set<() => void>();
+// What the app keeps of the trainee (the session cache, a record on its way, the copies kept
+// on the device) is let go of here, whenever the session is cleared.
+type Forget = () => void | Promise<void>;
+const forgetters = new Set<Forget>();
 let generation = 0;
 
-/** Runs `forget` each time the session is cleared; it drops what it keeps of the trainee. */
-export function onSessionCleared(forget: () => void): () => void {
+/**
+ * Runs `forget` each time the session is cleared; it drops what it keeps of the trainee, at
+ * once in memory. What it removes from the device it may return as a promise: the clearing
+ * ends when that has ended (a removal that fails does not stop the others).
+ */
+export function onSessionCleared(forget: Forget): () => void {
   forgetters.add(forget);
   return () => void forgetters.delete(forget);
 }
@@ -114,22 +131,31 @@ export function onSessionCleared(forget: () => void): () => void {
  */
 export const sessionGeneration = (): number => generation;
 
-function forgetTrainee(): void {
+function forgetTrainee(): Promise<unknown> {
   generation += 1;
   held = null;
   seen.user = false;
   seen.token = false;
-  forgetters.forEach((forget) => forget());
+  const removals = [...forgetters].map((forget) => {
+    try {
+      return forget();
+    } catch {
+      return undefined;
+    }
+  });
+  return Promise.allSettled(removals);
 }
 
 /** Session end: the record and the token, in one removal; the pending phone stays. */
 export async function clearSession(): Promise<void> {
-  forgetTrainee();
-  await removeTokenWith([USER_KEY]);
+  const forgotten = forgetTrainee();
+  await removeTokenWith([USER_KEY, USER_SAVED_KEY]);
+  await forgotten;
 }
 
 /** Sign-out and deletion: all three session keys. */
 export async function clearAllSessionKeys(): Promise<void> {
-  forgetTrainee();
-  await removeTokenWith([USER_KEY, OTP_PENDING_KEY]);
+  const forgotten = forgetTrainee();
+  await removeTokenWith([USER_KEY, USER_SAVED_KEY, OTP_PENDING_KEY]);
+  await forgotten;
 }

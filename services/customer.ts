@@ -1,5 +1,6 @@
 import { getUser, refreshMe, type Customer } from './account';
-import { heldUser } from './credentials';
+import { isTransportFailure } from './callFunction';
+import { getUserSavedAt, heldUser } from './credentials';
 
 /**
  * How the trainee's record is read:
@@ -15,17 +16,23 @@ type Options = {
   read?: CustomerRead;
   /** Gets each record as soon as it has been read, and whether it is the backend's. */
   show?: (customer: Customer, fresh: boolean) => void;
+  /** Told why the backend gave no record, when its call failed. */
+  onFailure?: (error: unknown) => void;
 };
 
 const cached = () => getUser().catch(() => null);
-const fresh = () => refreshMe().catch(() => null);
 
 /**
  * The trainee's `customer` record: the last one read (the fresh one over the cached one),
  * or null when neither the device nor the backend has one. Never fails: an unreadable
  * cache or an unreachable backend counts as no record.
  */
-export async function loadCustomer({ read = 'refresh', show }: Options = {}): Promise<Customer | null> {
+export async function loadCustomer({ read = 'refresh', show, onFailure }: Options = {}): Promise<Customer | null> {
+  const fresh = () =>
+    refreshMe().catch((error: unknown) => {
+      onFailure?.(error);
+      return null;
+    });
   const freshFirst = read === 'fresh';
   const first = freshFirst ? await fresh() : await cached();
   if (first) show?.(first, freshFirst);
@@ -40,3 +47,10 @@ export async function loadCustomer({ read = 'refresh', show }: Options = {}): Pr
  * the last read or save) already holds; null when none is held.
  */
 export const heldCustomer = (): Customer | null => heldUser() ?? null;
+
+/**
+ * When the cached record was had from the backend, where a read of the record failed because
+ * the backend could not be reached (`failure`); null otherwise, or when that is not known.
+ */
+export const keptRecordSince = async (failure: unknown): Promise<number | null> =>
+  isTransportFailure(failure) ? getUserSavedAt() : null;

@@ -2,6 +2,9 @@
 import type { DocumentRecord, Tolerant } from '../contract';
 import { DEFAULT_MAX_DOCS, type PhotoMimeType } from '../contract/folder';
 import { callAction } from './request';
+import { onSessionCleared, sessionGeneration } from './credentials';
+import { keptCopy, type Kept } from './keptCopy';
+import { forgetPhotos } from '../platform/photoCache';
 import { isRecord, recordsOf } from '../lib/reply';
 
 const UPLOAD_TIMEOUT_MS = 60000;
@@ -24,14 +27,32 @@ export type Folder = { documents: FolderDocument[]; maxDocs: number };
 
 type DocumentId = number | string;
 
-export async function listMyDocuments(): Promise<Folder> {
-  const reply = await callAction('listMyDocuments', {}, { fallback: 'שגיאה בטעינת התיקייה' });
+const folderOf = (reply: Record<string, unknown>): Folder => {
   const max = reply.max_docs;
   return {
     documents: recordsOf<FolderDocument>(reply.documents),
     maxDocs: typeof max === 'number' && Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_DOCS,
   };
+};
+
+// The list kept on the device, so that the folder
+// (and the photos the device keeps of it) opens without signal.
+const kept = keptCopy<Folder>('nolvi_kept_folder', 1, (data) =>
+  isRecord(data) && Array.isArray(data.documents) ? folderOf({ documents: data.documents, max_docs: data.maxDocs }) : null,
+);
+// the photos kept of the folder go with the trainee
+onSessionCleared(() => forgetPhotos());
+
+export async function listMyDocuments(): Promise<Folder> {
+  const generation = sessionGeneration();
+  const reply = await callAction('listMyDocuments', {}, { fallback: 'שגיאה בטעינת התיקייה' });
+  const folder = folderOf(reply);
+  await kept.save(folder, generation);
+  return folder;
 }
+
+/** The last folder listed, kept on the device (for the screen without signal), or null. */
+export const keptDocuments = (): Promise<Kept<Folder> | null> => kept.read();
 
 export async function uploadMyDocument(record: UploadRecord): Promise<FolderDocument | null> {
   const reply = await callAction(

@@ -1,5 +1,7 @@
 import type { HistoryEntryRecord, HistorySummaryRecord, Tolerant } from '../contract';
 import { callAction } from './request';
+import { sessionGeneration } from './credentials';
+import { keptCopy, type Kept } from './keptCopy';
 import { isRecord, recordsOf } from '../lib/reply';
 
 export type HistorySummary = Tolerant<HistorySummaryRecord>;
@@ -7,11 +9,22 @@ export type HistoryEntry = Tolerant<HistoryEntryRecord>;
 
 export type TrainingHistory = { summary: HistorySummary; history: HistoryEntry[]; hasMore: boolean };
 
+const historyOf = (reply: Record<string, unknown>): TrainingHistory => ({
+  summary: isRecord(reply.summary) ? reply.summary : {},
+  history: recordsOf<HistoryEntry>(reply.history),
+  hasMore: Boolean(reply.has_more),
+});
+
+// the last history had, kept on the device in the form the screen reads
+const kept = keptCopy<TrainingHistory>('nolvi_kept_history', 1, (data) => (isRecord(data) ? historyOf(data) : null));
+
 export async function getMyTrainingHistory(limit = 100): Promise<TrainingHistory> {
+  const generation = sessionGeneration();
   const reply = await callAction('getMyTrainingHistory', { limit }, { fallback: 'שגיאה בטעינת היסטוריית האימונים' });
-  return {
-    summary: isRecord(reply.summary) ? reply.summary : {},
-    history: recordsOf<HistoryEntry>(reply.history),
-    hasMore: Boolean(reply.has_more),
-  };
+  const history = historyOf(reply);
+  await kept.save(history, generation);
+  return history;
 }
+
+/** The last history had, kept on the device (for the screen without signal), or null. */
+export const keptTrainingHistory = (): Promise<Kept<TrainingHistory> | null> => kept.read();

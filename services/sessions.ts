@@ -5,6 +5,7 @@ import { FunctionError, Reply } from './callFunction';
 import { callAction, serverError } from './request';
 import { onSessionCleared, sessionGeneration } from './credentials';
 import { enrolled, enrollmentCancelled, enrollmentsLoaded } from './reminders';
+import { freshOrKept, keptCopy, listShape, type Confirmed, type Kept } from './keptCopy';
 
 /** A session as the schedule lists it, and an enrolment, as the app reads them. */
 export type Session = Tolerant<SessionRecord>;
@@ -31,12 +32,19 @@ onSessionCleared(() => {
   cache = [];
 });
 
+// Kept on the device for the home tab without signal: the open sessions still to come when
+// the list was had (as many as the next one could need), and the trainee's enrolments.
+const KEPT_UPCOMING = 20;
+const keptUpcoming = keptCopy<Session[]>('nolvi_kept_upcoming_sessions', 1, listShape);
+const keptEnrollments = keptCopy<Enrollment[]>('nolvi_kept_enrollments', 1, listShape);
+
 export async function getSessions(): Promise<Session[]> {
   const generation = sessionGeneration();
   const reply = await callAction('getSessions', {}, { fallback: 'שגיאה בטעינת אימונים', refuse: refused });
   const list = recordsOf<Session>(reply.sessions).filter((s) => !textOf(s.title).includes('פרטי'));
   // a list asked for before the session was cleared is not kept for whoever signs in next
   if (generation === sessionGeneration()) cache = list;
+  await keptUpcoming.save(upcomingOpen(list, new Date()).slice(0, KEPT_UPCOMING), generation);
   return list;
 }
 
@@ -58,7 +66,29 @@ export async function getMyEnrollments(): Promise<Enrollment[] | undefined> {
   const list = reply.enrollments === undefined ? undefined : recordsOf<Enrollment>(reply.enrollments);
   // the phone's reminders follow the list (a missing one counts as empty, as on the screens)
   if (generation === sessionGeneration()) void enrollmentsLoaded(list ?? []);
+  if (list) await keptEnrollments.save(list, generation);
   return list;
+}
+
+/**
+ * The trainee's enrolments with the moment the backend last confirmed them: the fresh list
+ * (an ok reply without one: none), or without signal the copy kept on the device. Fails as
+ * `getMyEnrollments` does when the backend refuses, or cannot be reached and nothing is kept.
+ */
+export function loadMyEnrollments(): Promise<Confirmed<Enrollment[]>> {
+  return freshOrKept(async () => (await getMyEnrollments()) ?? [], keptEnrollments);
+}
+
+/** The last enrolments had, kept on the device (for the screens without signal), or null. */
+export const keptMyEnrollments = (): Promise<Kept<Enrollment[]> | null> => keptEnrollments.read();
+
+/**
+ * The next open session after now (null: none) among those kept on the device when the
+ * sessions were last had, with when that was; null when none are kept.
+ */
+export async function keptNextSession(now: Date = new Date()): Promise<Kept<Session | null> | null> {
+  const kept = await keptUpcoming.read();
+  return kept && { data: upcomingOpen(kept.data, now)[0] ?? null, savedAt: kept.savedAt };
 }
 
 export async function cancelEnrollment(
@@ -95,16 +125,21 @@ export function getSessionDates(): string[] {
 // a start time missing, empty or not a text counts from midnight
 const startKey = (s: Session) => `${textOf(s.date)}T${textOf(s.start_time) || '00:00'}`;
 
-/** The earliest open session that starts after now, or undefined. */
-export function getNextSession(now: Date = new Date()): Session | undefined {
-  const upcoming = cache.filter((s) => {
+/** The open sessions of `list` that start after now, earliest first. */
+function upcomingOpen(list: Session[], now: Date): Session[] {
+  const upcoming = list.filter((s) => {
     if (s.status !== 'open') return false;
     const start = localDateTimeMs(startKey(s));
     return !Number.isNaN(start) && start > now.getTime();
   });
-  // a stable sort keeps equal starts in the cache's order
+  // a stable sort keeps equal starts in the list's order
   upcoming.sort((a, b) => (startKey(a) < startKey(b) ? -1 : startKey(a) > startKey(b) ? 1 : 0));
-  return upcoming[0];
+  return upcoming;
+}
+
+/** The earliest open session that starts after now, or undefined. */
+export function getNextSession(now: Date = new Date()): Session | undefined {
+  return upcomingOpen(cache, now)[0];
 }
 
 /** The cached session that the enrolment `enrollmentId` holds a place in, or undefined. */

@@ -1,9 +1,12 @@
 // The shop client: products, equipment, the trainee's memberships with their join
 // requests and counters, join requests and their withdrawal. One backend call per
-// operation, nothing kept; records are handed on as the backend sent them, with
+// operation; only the membership overview is kept on the device (for the membership
+// screen without signal). Records are handed on as the backend sent them, with
 // defaults only for the top-level lists and counters.
 import type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord, RequestOf, Tolerant } from '../contract';
 import { callAction } from './request';
+import { sessionGeneration } from './credentials';
+import { keptCopy, type Kept } from './keptCopy';
 import { isRecord, numberOr0, recordsOf } from '../lib/reply';
 
 export type Product = Tolerant<ProductRecord>;
@@ -28,15 +31,25 @@ export async function getStoreProducts(): Promise<EquipmentItem[]> {
   return recordsOf<EquipmentItem>(reply.products);
 }
 
+const overviewOf = (reply: Record<string, unknown>): MembershipOverview => ({
+  subscriptions: recordsOf<Membership>(reply.subscriptions),
+  pending_requests: recordsOf<JoinRequest>(reply.pending_requests),
+  late_cancel_count: numberOr0(reply.late_cancel_count),
+  no_show_count: numberOr0(reply.no_show_count),
+});
+
+const keptOverview = keptCopy<MembershipOverview>('nolvi_kept_membership', 1, (data) => (isRecord(data) ? overviewOf(data) : null));
+
 export async function getMySubscription(): Promise<MembershipOverview> {
+  const generation = sessionGeneration();
   const reply = await callAction('getMySubscription', {}, { fallback: 'שגיאה בטעינת המנוי' });
-  return {
-    subscriptions: recordsOf<Membership>(reply.subscriptions),
-    pending_requests: recordsOf<JoinRequest>(reply.pending_requests),
-    late_cancel_count: numberOr0(reply.late_cancel_count),
-    no_show_count: numberOr0(reply.no_show_count),
-  };
+  const overview = overviewOf(reply);
+  await keptOverview.save(overview, generation);
+  return overview;
 }
+
+/** The last membership overview had, kept on the device (for the screen without signal), or null. */
+export const keptSubscription = (): Promise<Kept<MembershipOverview> | null> => keptOverview.read();
 
 // Identifiers go back exactly as the backend gave them, whatever their type: the backend checks them.
 type ProductId = RequestOf<'requestSubscription'>['product_id'];

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, Text } from 'react-native';
+import { useKeptPhoto } from '../../hooks/useKeptPhoto';
 import { formatStoredMoment } from '../../lib/storedMoment';
 import { textOf } from '../../lib/reply';
 import type { FolderDocument } from '../../services/documents';
@@ -15,7 +16,7 @@ type Props = { doc: FolderDocument; onOpen: (doc: FolderDocument) => void };
 /** One cell of the folder's grid: the square thumbnail, the title on one line and the date. */
 export const DocumentCard = memo(function DocumentCard({ doc, onOpen }: Props) {
   const { s } = useStyles();
-  const url = textOf(doc.url);
+  const url = useKeptPhoto(textOf(doc.url));
   return (
     <Pressable role="button" accessibilityLabel={shownTitle(doc)} onPress={() => onOpen(doc)} style={s.card} testID="folder-card">
       {url ? (

@@ -5,6 +5,7 @@ import { Field } from '../../components/Field';
 import { Icon } from '../../components/Icon';
 import { Sheet } from '../../components/Sheet';
 import { useBusy } from '../../hooks/useBusy';
+import { useKeptPhoto } from '../../hooks/useKeptPhoto';
 import { textOf } from '../../lib/reply';
 import { formatStoredMoment } from '../../lib/storedMoment';
 import type { FolderDocument } from '../../services/documents';
@@ -30,7 +31,7 @@ export function DocumentViewer({ doc, titleText, onChangeTitle, onClose, onSaveT
   // The last document stays drawn while the sheet slides away.
   const [shown, setShown] = useState(doc);
   if (doc && doc !== shown) setShown(doc);
-  const url = shown ? textOf(shown.url) : '';
+  const url = useKeptPhoto(shown ? textOf(shown.url) : '');
 
   return (
     <Sheet

@@ -14,6 +14,7 @@ import { ensureFolderDirectory } from '../../platform/files';
 import { pickFromLibrary, requestCameraPermission, takePhoto as openCamera, type PickedPhoto } from '../../platform/imagePicker';
 import {
   deleteMyDocument,
+  keptDocuments,
   listMyDocuments,
   updateMyDocument,
   uploadMyDocument,
@@ -75,7 +76,8 @@ export function FolderScreen() {
     return listed;
   }, []);
   // a failed load keeps the documents held; a first one that fails shows the empty folder
-  const folder = useLoad(load, { initial: NO_DOCUMENTS });
+  // without signal the list kept on the device is drawn (and nothing is moved to the backend)
+  const folder = useLoad(load, { initial: NO_DOCUMENTS, kept: keptDocuments });
   const { documents: docs, maxDocs } = folder.data;
   const { setData } = folder;
   const setDocs = (update: (list: FolderDocument[]) => FolderDocument[]) => setData((f) => ({ ...f, documents: update(f.documents) }));
@@ -171,7 +173,7 @@ export function FolderScreen() {
   );
 
   return (
-    <Page title="התיקייה שלי" scroll={false}>
+    <Page title="התיקייה שלי" scroll={false} kept={folder}>
       <FlatList
         data={docs.length % 2 === 1 ? [...docs, SPACER] : docs}
         keyExtractor={(doc, i) => (doc === SPACER ? 'spacer' : keyOf(doc.id, i))}

@@ -7,7 +7,7 @@ import { listWindow } from '../../components/listWindow';
 import { useLoad } from '../../hooks/useLoad';
 import { keyOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
-import { getMyTrainingHistory, type HistoryEntry } from '../../services/history';
+import { getMyTrainingHistory, keptTrainingHistory, type HistoryEntry } from '../../services/history';
 import { space } from '../../theme';
 import { EntryCard } from './EntryCard';
 import { useHistoryStyles } from './styles';
@@ -24,7 +24,7 @@ const STATES: LoadStates<unknown> = { failure: { text: 'לא הצלחנו לטע
 export function HistoryScreen() {
   const { s } = useHistoryStyles();
   const router = useRouter();
-  const history = useLoad(load);
+  const history = useLoad(load, { kept: keptTrainingHistory });
   const { refreshing, onRefresh } = history;
   const shown = loadPhase(history, STATES) === 'content' ? history.data : undefined;
   const header = (
@@ -35,7 +35,7 @@ export function HistoryScreen() {
 
   // Up to a hundred entries: the list draws those in view, under the summary.
   return (
-    <Page title="האימונים שלי" back scroll={false} gap={space.md}>
+    <Page title="האימונים שלי" back scroll={false} gap={space.md} kept={history}>
       <FlatList
         data={shown ? shown.history : NONE}
         keyExtractor={keyOfEntry}

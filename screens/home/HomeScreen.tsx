@@ -6,7 +6,7 @@ import { Icon } from '../../components/Icon';
 import { Page } from '../../components/Page';
 import { Text } from '../../components/Text';
 import { customerChanged } from '../../hooks/signal';
-import { useLoad } from '../../hooks/useLoad';
+import { FromKept, useLoad } from '../../hooks/useLoad';
 import { getUserLevel } from '../../data/levels';
 import {
   firearmSummary,
@@ -20,8 +20,10 @@ import {
 import { numberOr0 } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import type { Customer } from '../../services/account';
-import { heldCustomer, loadCustomer } from '../../services/customer';
-import { Enrollment, getMyEnrollments, getNextSession, getSessions, Session } from '../../services/sessions';
+import { heldCustomer, keptRecordSince, loadCustomer } from '../../services/customer';
+import { isTransportFailure } from '../../services/callFunction';
+import type { Kept } from '../../services/keptCopy';
+import { Enrollment, getMyEnrollments, getNextSession, getSessions, keptMyEnrollments, keptNextSession, Session } from '../../services/sessions';
 import { space } from '../../theme';
 import { EnrollmentsList } from './EnrollmentsList';
 import { FiguresRow } from './FiguresRow';
@@ -39,18 +41,45 @@ const NOTHING: Dashboard = { customer: null, nextOpen: null, enrollments: [] };
 
 // Every failure is silent: the cached record, the last good session list and
 // the previous enrolments stay in use. The cached record, the fresh one, then the
-// next open session, show as their calls return.
-async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void): Promise<Dashboard> {
-  const customer = await loadCustomer({ show: (record) => show({ ...shown, customer: record }) });
+// next open session, show as their calls return. Where the backend cannot be reached,
+// the copies kept on the device stand in, and the dashboard is the kept one, from the
+// oldest moment among the parts it drew from the device.
+async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void): Promise<Dashboard | FromKept<Dashboard>> {
+  const keptSince: number[] = [];
+  let failure: unknown;
+  const customer = await loadCustomer({
+    show: (record) => show({ ...shown, customer: record }),
+    onFailure: (error) => {
+      failure = error;
+    },
+  });
   show({ ...shown, customer });
-  await getSessions().catch(() => undefined);
-  const nextOpen = getNextSession() ?? null;
+  const recordSince = customer ? await keptRecordSince(failure) : null;
+  if (recordSince !== null) keptSince.push(recordSince);
+
+  // a part whose call could not reach the backend is drawn from its kept copy, when there is one
+  const fromKept = async <T,>(err: unknown, read: () => Promise<Kept<T> | null>): Promise<T | undefined> => {
+    const copy = isTransportFailure(err) ? await read().catch(() => null) : null;
+    if (!copy) return undefined;
+    keptSince.push(copy.savedAt);
+    return copy.data;
+  };
+
+  const nextOpen: Session | null = await getSessions().then(
+    () => getNextSession() ?? null,
+    async (err: unknown) => (await fromKept(err, keptNextSession)) ?? getNextSession() ?? null,
+  );
   show({ ...shown, customer, nextOpen });
+
   let enrollments = shown.enrollments;
   if (customer?.id) {
-    enrollments = (await getMyEnrollments().catch(() => enrollments)) ?? [];
+    enrollments = await getMyEnrollments().then(
+      (list) => list ?? [],
+      async (err: unknown) => (await fromKept(err, keptMyEnrollments)) ?? enrollments,
+    );
   }
-  return { customer, nextOpen, enrollments };
+  const dashboard = { customer, nextOpen, enrollments };
+  return keptSince.length > 0 ? new FromKept(dashboard, Math.min(...keptSince)) : dashboard;
 }
 
 export function HomeScreen() {
@@ -60,7 +89,8 @@ export function HomeScreen() {
   // the first frame draws the record the page already holds (read at start), never a stand-in
   const [initial] = useState(() => ({ ...NOTHING, customer: heldCustomer() }));
   // the licence renewal prompt over the tabs changes the record: load it again then
-  const { data, loaded, refreshing, onRefresh } = useLoad(loadDashboard, { initial, reloadOn: customerChanged });
+  const dashboard = useLoad(loadDashboard, { initial, reloadOn: customerChanged });
+  const { data, loaded, refreshing, onRefresh } = dashboard;
   const { customer, nextOpen, enrollments } = data;
   // no record yet: a wait, not a stand-in trainee's name, level and figures
   const waiting = !loaded && !customer;
@@ -73,7 +103,7 @@ export function HomeScreen() {
   const toSessions = () => router.push(ROUTES.sessions);
 
   return (
-    <Page refreshing={refreshing} onRefresh={onRefresh} gap={space.card}>
+    <Page refreshing={refreshing} onRefresh={onRefresh} gap={space.card} kept={dashboard}>
       <View style={s.header}>
         <Image source={LOGO} style={s.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <View style={s.grow}>

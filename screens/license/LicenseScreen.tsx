@@ -21,7 +21,8 @@ type Props = {
 export function LicenseScreen({ now = () => new Date() }: Props) {
   const { C, s } = useStyles();
   // no wait and no failure drawn: until a record comes the screen reads as one without an expiry date
-  const { data: user, refreshing, onRefresh } = useCustomer();
+  const record = useCustomer();
+  const { data: user, refreshing, onRefresh } = record;
 
   const expiryText = user?.weapon_license_expiry;
   const status = licenseStatus(expiryText, now());
@@ -34,7 +35,7 @@ export function LicenseScreen({ now = () => new Date() }: Props) {
   ];
 
   return (
-    <Page title="רישיון נשק" refreshing={refreshing} onRefresh={onRefresh} gap={space.lg}>
+    <Page title="רישיון נשק" refreshing={refreshing} onRefresh={onRefresh} gap={space.lg} kept={record}>
       <Card style={[s.status, { borderColor: colour }]} testID="license-status">
         <Badge label={status.word} tone={licenseColour(status.tone)} />
         {status.days === null ? (

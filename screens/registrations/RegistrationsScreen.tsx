@@ -9,7 +9,7 @@ import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
 import { keyOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
-import { Enrollment, getMyEnrollments } from '../../services/sessions';
+import { Enrollment, getMyEnrollments, keptMyEnrollments } from '../../services/sessions';
 import { space } from '../../theme';
 import { startCancel } from '../training/cancelFlow';
 import { addEnrolmentToCalendar } from './calendarFlow';
@@ -23,7 +23,7 @@ const keyOfEnrolment = (e: Enrollment, i: number) => keyOf(e.id, i);
 export function RegistrationsScreen() {
   const router = useRouter();
   // a failed load keeps the cards already shown; an empty list shows the retry card
-  const registrations = useLoad(load, { initial: NONE });
+  const registrations = useLoad(load, { initial: NONE, kept: keptMyEnrollments });
   const { data: enrollments, refreshing, onRefresh, reload } = registrations;
 
   const handleCancel = useCallback(
@@ -62,7 +62,7 @@ export function RegistrationsScreen() {
 
   // The backend may list any number of enrolments: the list draws those in view.
   return (
-    <Page title="ההרשמות שלי" scroll={false}>
+    <Page title="ההרשמות שלי" scroll={false} kept={registrations}>
       <FlatList
         data={enrollments}
         keyExtractor={keyOfEnrolment}

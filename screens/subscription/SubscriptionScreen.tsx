@@ -17,6 +17,7 @@ import { showAlert } from '../../platform/alert';
 import {
   cancelSubscriptionRequest,
   getMySubscription,
+  keptSubscription,
   type JoinRequest,
   type Membership,
   type MembershipOverview,
@@ -35,7 +36,7 @@ const STATES: LoadStates<MembershipOverview> = {
 export function SubscriptionScreen() {
   const router = useRouter();
   const { C, s } = useStyles();
-  const overview = useLoad(load, { initial: INITIAL });
+  const overview = useLoad(load, { initial: INITIAL, kept: keptSubscription });
   const { data, refreshing, onRefresh, reload } = overview;
   const { isBusy, run } = useBusyMarker();
 
@@ -84,7 +85,7 @@ export function SubscriptionScreen() {
   // The pending requests read as one card: its top is the section's header, its rows
   // the section's items, the last of them closing it.
   return (
-    <Page title="המנוי שלי" scroll={false}>
+    <Page title="המנוי שלי" scroll={false} kept={overview}>
       <SectionList<Membership | JoinRequest, Section>
         sections={sections}
         keyExtractor={(item, i) => keyOf(item.id, i)}

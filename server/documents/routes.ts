@@ -1,7 +1,9 @@
 // The photos' own addresses, /files/documents/{file id}: the identifier is the
 // right to read it (192 random bits), so a photo shows in an image view without a
-// token. Served with its stored type, never sniffed, cached only by the device that
-// asked; a deleted document's address answers 404.
+// token. Served with its stored type, never sniffed; cached only by the device that
+// asked (private: no shared cache keeps it), for long, as an address always shows the
+// same photo: the folder's photos open on the device without signal. A deleted
+// document's address answers 404.
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db';
@@ -9,6 +11,8 @@ import { DOCUMENT_FILES_PATH, isFileId, type FileStore } from './fileStore';
 import { findByFileId } from './storage';
 
 const FILES_PATH = `${DOCUMENT_FILES_PATH}/:fileId`;
+/** 30 days, and never revalidated meanwhile: the address names one photo for good. */
+export const PHOTO_CACHE = 'private, max-age=2592000, immutable';
 
 export function registerDocumentFiles(
   app: FastifyInstance,
@@ -23,7 +27,7 @@ export function registerDocumentFiles(
     return reply
       .header('Content-Type', row.mime_type)
       .header('Content-Length', size)
-      .header('Cache-Control', 'private, max-age=3600')
+      .header('Cache-Control', PHOTO_CACHE)
       .header('Content-Security-Policy', "default-src 'none'; sandbox")
       .send(fs.createReadStream(file));
   });

@@ -47,7 +47,9 @@ describe('documents folder', () => {
     assert.equal(png.status, 200);
     assert.equal(png.headers.get('content-type'), 'image/png');
     assert.equal(png.headers.get('x-content-type-options'), 'nosniff');
-    assert.match(png.headers.get('cache-control') ?? '', /^private/);
+    // kept by the trainee's own device for days, so that an opened photo shows without signal; never by a shared cache
+    const cache = /^private, max-age=(\d+), immutable$/.exec(png.headers.get('cache-control') ?? '');
+    assert.ok(cache && Number(cache[1]) >= 7 * 24 * 3600, png.headers.get('cache-control') ?? '');
     assert.deepEqual(Buffer.from(await png.arrayBuffer()).subarray(0, 4), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     assert.equal((await fetchUrl(docs[0].url)).headers.get('content-type'), 'image/jpeg');
     assert.equal((await fetch(`${b.url}/files/documents/${'A'.repeat(32)}`)).status, 404);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { replaceRoute } from '../../platform/navigation';
 import { APP_ID, FUNCTION_ENDPOINT } from '../config';
-import { callFunction, MSG_BAD_REPLY, MSG_OFFLINE, MSG_SESSION_EXPIRED, MSG_TIMEOUT } from '../callFunction';
+import { callFunction, isTransportFailure, MSG_BAD_REPLY, MSG_OFFLINE, MSG_SESSION_EXPIRED, MSG_TIMEOUT } from '../callFunction';
 import { scriptFetch } from '../../test/fetchScript';
 
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn() }));
@@ -38,17 +38,18 @@ it('posts the body as JSON with the application id to the named function', async
 
 describe('failures a caller sees', () => {
   it.each([
-    ['a 500 whose body is not JSON', { status: 500, raw: '<html>' }, 'שגיאת שרת (500)'],
-    ['a 409 with an error text and another code', { status: 409, body: { error: 'תפוס', error_code: 'busy' } }, 'תפוס'],
-    ['a 502 with an empty error', { status: 502, body: { error: '' } }, 'שגיאת שרת (502)'],
-    ['a 2xx body that is not JSON', { raw: 'not json' }, MSG_BAD_REPLY],
-    ['a 2xx body that is JSON but not an object', { raw: '[1,2]' }, MSG_BAD_REPLY],
-    ['no connection', new TypeError('Network request failed'), MSG_OFFLINE],
-  ])('%s', async (_, answer, message) => {
+    ['a 500 whose body is not JSON', { status: 500, raw: '<html>' }, 'שגיאת שרת (500)', 'refused'],
+    ['a 409 with an error text and another code', { status: 409, body: { error: 'תפוס', error_code: 'busy' } }, 'תפוס', 'refused'],
+    ['a 502 with an empty error', { status: 502, body: { error: '' } }, 'שגיאת שרת (502)', 'refused'],
+    ['a 2xx body that is not JSON', { raw: 'not json' }, MSG_BAD_REPLY, 'refused'],
+    ['a 2xx body that is JSON but not an object', { raw: '[1,2]' }, MSG_BAD_REPLY, 'refused'],
+    ['no connection', new TypeError('Network request failed'), MSG_OFFLINE, 'offline'],
+  ])('%s', async (_, answer, message, kind) => {
     scriptFetch(answer);
     const err = await callFunction('mobileAppApi', {}).catch((e) => e);
     expect(err.message).toBe(message);
     expect(err.error_code).toBeUndefined();
+    expect([err.kind, isTransportFailure(err)]).toEqual([kind, kind === 'offline']);
     expect(await stored()).toEqual({ nolvi_app_user: '{"id":"c1"}', nolvi_app_token: 'tok', nolvi_app_otp_pending: '0501234567' });
     expect(replace).not.toHaveBeenCalled();
   });
@@ -65,6 +66,8 @@ describe('failures a caller sees', () => {
     await jest.advanceTimersByTimeAsync(45000);
     expect(settled).toEqual(['plain', 'upload']);
     expect([(await plain).message, (await upload).message]).toEqual([MSG_TIMEOUT, MSG_TIMEOUT]);
+    expect([(await plain).kind, (await upload).kind]).toEqual(['timeout', 'timeout']);
+    expect(isTransportFailure(await plain)).toBe(true);
     expect(await AsyncStorage.getItem('nolvi_app_token')).toBe('tok');
   });
 

@@ -18,6 +18,8 @@ jest.mock('../../../services/sessions', () => ({
   getSessions: jest.fn(),
   getNextSession: jest.fn(),
   getMyEnrollments: jest.fn(),
+  keptNextSession: jest.fn(async () => null),
+  keptMyEnrollments: jest.fn(async () => null),
 }));
 const store = account as jest.Mocked<typeof account>;
 const api = sessions as jest.Mocked<typeof sessions>;
