@@ -16,7 +16,9 @@ const historyOf = (reply: Record<string, unknown>): TrainingHistory => ({
 });
 
 // the last history had, kept on the device in the form the screen reads
-const kept = keptCopy<TrainingHistory>('nolvi_kept_history', 1, (data) => (isRecord(data) ? historyOf(data) : null));
+const kept = keptCopy<TrainingHistory>('nolvi_kept_history', 1, (data) =>
+  isRecord(data) ? { ...historyOf(data), hasMore: data.hasMore === true } : null,
+);
 
 export async function getMyTrainingHistory(limit = 100): Promise<TrainingHistory> {
   const generation = sessionGeneration();

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as account from '../../services/account';
+import { FunctionError } from '../../services/callFunction';
 import { deferred } from '../../test/render';
 import { useCustomer } from '../useCustomer';
 import type { Load } from '../useLoad';
@@ -57,5 +59,20 @@ describe('useCustomer', () => {
     await act(async () => {});
     expect(record).toMatchObject({ loaded: true, failed: true, data: undefined });
     expect(onRecord).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without signal, with the moment it was had: the kept copy', new FunctionError('אין חיבור', undefined, 'offline'), '1750000000000', { failed: false, keptAt: 1750000000000 }],
+    ['without signal, the moment unknown: a failed load', new FunctionError('אין חיבור', undefined, 'offline'), null, { failed: true, keptAt: null }],
+    ['a refusal: a failed load', new FunctionError('שגיאת שרת (500)'), '1750000000000', { failed: true, keptAt: null }],
+  ])('a fresh record that does not come, %s', async (_, error, savedAt, expected) => {
+    await AsyncStorage.clear();
+    if (savedAt) await AsyncStorage.setItem('nolvi_app_user_saved', savedAt);
+    api.getUser.mockResolvedValue({ full_name: 'מהמכשיר' });
+    api.refreshMe.mockRejectedValue(error);
+    render(<Probe />);
+    await act(async () => {});
+    expect(name()).toBe('מהמכשיר');
+    expect(record).toMatchObject({ loaded: true, ...expected });
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { deferred } from '../../test/render';
 import { createSignal, Signal } from '../signal';
+import { FunctionError } from '../../services/callFunction';
 import { useLoad, type Load } from '../useLoad';
 
 type Shown = { loaded: boolean; failed: boolean; refreshing: boolean; data: string[] };
@@ -133,5 +134,75 @@ describe('useLoad', () => {
     await act(async () => calls[0].resolve(['late']));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('useLoad with a copy kept on the device', () => {
+  type KeptShown = { data: string[]; failed: boolean; keptAt: number | null };
+  const COPY = { data: ['מהמכשיר'], savedAt: 1_750_000_000_000 };
+  const OFFLINE = new FunctionError('אין חיבור', undefined, 'offline');
+
+  function KeptProbe({ load, kept }: { load: (shown: string[]) => Promise<string[]>; kept: () => Promise<typeof COPY | null> }) {
+    const s = useLoad(load, { initial: [], kept });
+    return (
+      <>
+        <Text testID="kept">{JSON.stringify({ data: s.data, failed: s.failed, keptAt: s.keptAt })}</Text>
+        <Pressable role="button" accessibilityLabel="נסה שוב" onPress={() => void s.reload()} />
+        <Pressable role="button" accessibilityLabel="שמירה" onPress={() => s.setData(() => ['נשמר'])} />
+      </>
+    );
+  }
+  const keptState = (): KeptShown => JSON.parse(String(screen.getByTestId('kept').props.children));
+  const retry = () => fireEvent.press(screen.getByRole('button', { name: 'נסה שוב' }));
+
+  it.each([
+    ['no connection', OFFLINE, { data: COPY.data, failed: false, keptAt: COPY.savedAt }],
+    ['no answer in time', new FunctionError('לא הגיב', undefined, 'timeout'), { data: COPY.data, failed: false, keptAt: COPY.savedAt }],
+    ['a refusal', new FunctionError('שגיאת שרת (500)'), { data: [], failed: true, keptAt: null }],
+    ['a session end', new FunctionError('פג', 'unauthorized'), { data: [], failed: true, keptAt: null }],
+    ['a failure of another kind', new Error('offline'), { data: [], failed: true, keptAt: null }],
+  ])('a first load that fails by %s', async (_, error, expected) => {
+    const { load, calls } = scripted();
+    const kept = jest.fn(async () => COPY);
+    render(<KeptProbe load={load} kept={kept} />);
+    await act(async () => calls[0].reject(error));
+    expect(keptState()).toEqual(expected);
+  });
+
+  it('without signal and nothing kept, the load fails as before', async () => {
+    const { load, calls } = scripted();
+    render(<KeptProbe load={load} kept={async () => null} />);
+    await act(async () => calls[0].reject(OFFLINE));
+    expect(keptState()).toEqual({ data: [], failed: true, keptAt: null });
+  });
+
+  it('the copy stays until a load succeeds, which clears the mark', async () => {
+    const { load, calls } = scripted();
+    render(<KeptProbe load={load} kept={async () => COPY} />);
+    await act(async () => calls[0].reject(OFFLINE));
+    retry();
+    await act(async () => calls[1].reject(OFFLINE));
+    expect(keptState()).toEqual({ data: COPY.data, failed: false, keptAt: COPY.savedAt });
+    retry();
+    await act(async () => calls[2].resolve(['מהשרת']));
+    expect(keptState()).toEqual({ data: ['מהשרת'], failed: false, keptAt: null });
+  });
+
+  it('over fresh data (loaded or saved) a load without signal keeps it, failed, with no mark', async () => {
+    const { load, calls } = scripted();
+    const kept = jest.fn(async () => COPY);
+    render(<KeptProbe load={load} kept={kept} />);
+    await act(async () => calls[0].resolve(['מהשרת']));
+    retry();
+    await act(async () => calls[1].reject(OFFLINE));
+    expect(keptState()).toEqual({ data: ['מהשרת'], failed: true, keptAt: null });
+
+    render(<KeptProbe load={load} kept={kept} />);
+    await act(async () => calls[2].reject(OFFLINE));
+    expect(keptState()).toMatchObject({ keptAt: COPY.savedAt });
+    fireEvent.press(screen.getByRole('button', { name: 'שמירה' }));
+    retry();
+    await act(async () => calls[3].reject(OFFLINE));
+    expect(keptState()).toEqual({ data: ['נשמר'], failed: true, keptAt: null });
   });
 });

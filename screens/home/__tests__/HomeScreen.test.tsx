@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { withoutIsolates } from '../../../lib/bidi';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as account from '../../../services/account';
+import { FunctionError } from '../../../services/callFunction';
 import * as sessions from '../../../services/sessions';
 import { inDays } from '../../../test/dates';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
@@ -266,5 +268,65 @@ describe('licence renewal over the tabs', () => {
     await act(async () => tap('כן, חידשתי'));
     expect(screen.getByText('אין חיבור לשרת')).toBeTruthy();
     expect(store.refreshMe.mock.calls.length).toBe(loads);
+  });
+});
+
+describe('without signal', () => {
+  const OFFLINE = new FunctionError('אין חיבור לשרת', undefined, 'offline');
+  const at = (h: number, m: number) => {
+    const d = new Date();
+    d.setHours(h, m, 0, 0);
+    return d.getTime();
+  };
+  const banner = () => screen.queryByTestId('kept-banner');
+  const bannerText = () => withoutIsolates(String(within(banner()!).getByText(/^אין חיבור לשרת/).props.children));
+  const KEPT_ENROLMENT = { id: 'e', session_title: 'ירי לילה', session_date: inDays(3), session_time: '19:30' };
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    store.getUser.mockResolvedValue({ id: 'u1', full_name: 'דנה לוי' });
+    store.refreshMe.mockRejectedValue(OFFLINE);
+    api.getSessions.mockRejectedValue(OFFLINE);
+    api.getMyEnrollments.mockRejectedValue(OFFLINE);
+    api.keptNextSession.mockResolvedValue({ data: { title: 'אימון פתוח', date: inDays(2), start_time: '08:00' }, savedAt: at(7, 40) });
+    api.keptMyEnrollments.mockResolvedValue({ data: [KEPT_ENROLMENT], savedAt: at(8, 5) });
+  });
+
+  it('draws the kept copies under the banner, from the oldest moment, until a load succeeds', async () => {
+    renderScreen(<HomeScreen />);
+    await act(async () => {});
+    expect(screen.getByText('דנה')).toBeTruthy();
+    expect(screen.getAllByText('ירי לילה').length).toBeGreaterThan(0);
+    expect(bannerText()).toBe('אין חיבור לשרת · מוצג מידע מ־07:40');
+
+    store.refreshMe.mockResolvedValue({ id: 'u1', full_name: 'דנה לוי' });
+    api.getSessions.mockResolvedValue([]);
+    api.getMyEnrollments.mockResolvedValue([]);
+    await act(async () => fireEvent.press(within(banner()!).getByRole('button', { name: 'נסה שוב' })));
+    expect(banner()).toBeNull();
+    expect(screen.queryByText('ירי לילה')).toBeNull();
+  });
+
+  it('the cached record counts with the moment it was had', async () => {
+    await AsyncStorage.setItem('nolvi_app_user_saved', String(at(6, 15)));
+    renderScreen(<HomeScreen />);
+    await act(async () => {});
+    expect(bannerText()).toBe('אין חיבור לשרת · מוצג מידע מ־06:15');
+  });
+
+  it.each([
+    ['the backend refuses', new FunctionError('שגיאת שרת (500)')],
+    ['nothing was kept', null],
+  ])('no banner when %s', async (_, refusal) => {
+    if (refusal) {
+      [store.refreshMe, api.getSessions, api.getMyEnrollments].forEach((call) => call.mockRejectedValue(refusal));
+    } else {
+      api.keptNextSession.mockResolvedValue(null);
+      api.keptMyEnrollments.mockResolvedValue(null);
+    }
+    renderScreen(<HomeScreen />);
+    await act(async () => {});
+    expect(screen.getByText('דנה')).toBeTruthy();
+    expect(banner()).toBeNull();
   });
 });
