@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
@@ -38,8 +38,15 @@ export function ProfileScreen() {
   });
   const saving = useBusy();
 
-  // every record shown, cached or fresh, sets the edit values afresh
-  const resetEdits = useCallback((c: Customer) => setEdits(editsOf(c)), []);
+  // every record shown, cached or fresh, sets the edit values afresh, but for what is being typed:
+  // a load while the fields are open (a pull to refresh after a save that failed) leaves them
+  const editingNow = useRef(false);
+  useEffect(() => {
+    editingNow.current = editing;
+  }, [editing]);
+  const resetEdits = useCallback((c: Customer) => {
+    if (!editingNow.current) setEdits(editsOf(c));
+  }, []);
   const record = useCustomer(resetEdits);
   const { data: user, refreshing, onRefresh } = record;
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import * as account from '../../../services/account';
+import { FunctionError, MSG_OFFLINE } from '../../../services/callFunction';
 import { mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { ProfileScreen } from '../ProfileScreen';
 
@@ -60,6 +62,27 @@ it('clearing the weekday sends none; a failed save keeps edit mode and what was 
   await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'נשמר', message: 'הפרטים עודכנו במערכת' }));
   expect(screen.queryByLabelText('אימייל')).toBeNull();
   expect(screen.getByText('שני')).toBeTruthy();
+});
+
+it('without signal a save says so at once; a pull to refresh meanwhile keeps what was typed; nothing is sent again by itself', async () => {
+  api.updateProfile.mockRejectedValueOnce(new FunctionError(MSG_OFFLINE, undefined, 'offline'));
+  api.refreshMe.mockRejectedValue(new FunctionError(MSG_OFFLINE, undefined, 'offline'));
+  renderScreen(<ProfileScreen />);
+  await screen.findByText('דר');
+  tap('עריכה');
+  fireEvent.changeText(screen.getByLabelText('שם מלא'), 'דנה רז-כהן');
+  await act(async () => tap('שמירה'));
+  expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: MSG_OFFLINE });
+
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(api.getUser.mock.calls.length).toBeGreaterThan(1);
+  expect(screen.getByLabelText('שם מלא').props.value).toBe('דנה רז-כהן');
+  expect(api.updateProfile).toHaveBeenCalledTimes(1);
+
+  api.refreshMe.mockResolvedValue(RECORD);
+  await act(async () => tap('שמירה'));
+  expect(api.updateProfile).toHaveBeenCalledTimes(2);
+  expect(api.updateProfile).toHaveBeenLastCalledWith(expect.objectContaining({ full_name: 'דנה רז-כהן' }));
 });
 
 it('a name of spaces is refused before any call', async () => {
