@@ -2,7 +2,7 @@
 import type { DocumentRecord, Tolerant } from '../contract';
 import { DEFAULT_MAX_DOCS, type PhotoMimeType } from '../contract/folder';
 import { callAction } from './request';
-import { onSessionCleared, sessionGeneration } from './credentials';
+import { onSessionCleared } from './credentials';
 import { keptCopy, type Kept } from './keptCopy';
 import { forgetPhotos } from '../platform/photoCache';
 import { isRecord, recordsOf } from '../lib/reply';
@@ -43,13 +43,8 @@ const kept = keptCopy<Folder>('nolvi_kept_folder', 1, (data) =>
 // the photos kept of the folder go with the trainee
 onSessionCleared(() => forgetPhotos());
 
-export async function listMyDocuments(): Promise<Folder> {
-  const generation = sessionGeneration();
-  const reply = await callAction('listMyDocuments', {}, { fallback: 'שגיאה בטעינת התיקייה' });
-  const folder = folderOf(reply);
-  await kept.save(folder, generation);
-  return folder;
-}
+export const listMyDocuments = (): Promise<Folder> =>
+  kept.keeping(async () => folderOf(await callAction('listMyDocuments', {}, { fallback: 'שגיאה בטעינת התיקייה' })));
 
 /** The last folder listed, kept on the device (for the screen without signal), or null. */
 export const keptDocuments = (): Promise<Kept<Folder> | null> => kept.read();

@@ -1,6 +1,5 @@
 import type { HistoryEntryRecord, HistorySummaryRecord, Tolerant } from '../contract';
 import { callAction } from './request';
-import { sessionGeneration } from './credentials';
 import { keptCopy, type Kept } from './keptCopy';
 import { isRecord, recordsOf } from '../lib/reply';
 
@@ -20,13 +19,10 @@ const kept = keptCopy<TrainingHistory>('nolvi_kept_history', 1, (data) =>
   isRecord(data) ? { ...historyOf(data), hasMore: data.hasMore === true } : null,
 );
 
-export async function getMyTrainingHistory(limit = 100): Promise<TrainingHistory> {
-  const generation = sessionGeneration();
-  const reply = await callAction('getMyTrainingHistory', { limit }, { fallback: 'שגיאה בטעינת היסטוריית האימונים' });
-  const history = historyOf(reply);
-  await kept.save(history, generation);
-  return history;
-}
+export const getMyTrainingHistory = (limit = 100): Promise<TrainingHistory> =>
+  kept.keeping(async () =>
+    historyOf(await callAction('getMyTrainingHistory', { limit }, { fallback: 'שגיאה בטעינת היסטוריית האימונים' })),
+  );
 
 /** The last history had, kept on the device (for the screen without signal), or null. */
 export const keptTrainingHistory = (): Promise<Kept<TrainingHistory> | null> => kept.read();

@@ -26,6 +26,8 @@ export type KeptCopy<T> = {
   save: (data: T, generation?: number) => Promise<void>;
   /** The kept copy, or null when there is none that this version reads. */
   read: () => Promise<Kept<T> | null>;
+  /** What `fetch` gives, kept as the last good reply (unless the session is cleared meanwhile). */
+  keeping: (fetch: () => Promise<T>) => Promise<T>;
 };
 
 const keys = new Set<string>();
@@ -42,7 +44,13 @@ onSessionCleared(() => deviceStore.removeMany([...keys]));
 export function keptCopy<T>(key: string, version: number, shape: (data: unknown) => T | null): KeptCopy<T> {
   keys.add(key);
   const drop = () => deviceStore.remove(key).catch(() => {});
-  return {
+  const copy: KeptCopy<T> = {
+    async keeping(fetch) {
+      const generation = sessionGeneration();
+      const data = await fetch();
+      await copy.save(data, generation);
+      return data;
+    },
     async save(data, generation = sessionGeneration()) {
       if (generation !== sessionGeneration()) return;
       try {
@@ -73,6 +81,7 @@ export function keptCopy<T>(key: string, version: number, shape: (data: unknown)
       return { data, savedAt: at };
     },
   };
+  return copy;
 }
 
 /**

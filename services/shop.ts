@@ -5,7 +5,6 @@
 // defaults only for the top-level lists and counters.
 import type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord, RequestOf, Tolerant } from '../contract';
 import { callAction } from './request';
-import { sessionGeneration } from './credentials';
 import { keptCopy, type Kept } from './keptCopy';
 import { isRecord, numberOr0, recordsOf } from '../lib/reply';
 
@@ -40,13 +39,8 @@ const overviewOf = (reply: Record<string, unknown>): MembershipOverview => ({
 
 const keptOverview = keptCopy<MembershipOverview>('nolvi_kept_membership', 1, (data) => (isRecord(data) ? overviewOf(data) : null));
 
-export async function getMySubscription(): Promise<MembershipOverview> {
-  const generation = sessionGeneration();
-  const reply = await callAction('getMySubscription', {}, { fallback: 'שגיאה בטעינת המנוי' });
-  const overview = overviewOf(reply);
-  await keptOverview.save(overview, generation);
-  return overview;
-}
+export const getMySubscription = (): Promise<MembershipOverview> =>
+  keptOverview.keeping(async () => overviewOf(await callAction('getMySubscription', {}, { fallback: 'שגיאה בטעינת המנוי' })));
 
 /** The last membership overview had, kept on the device (for the screen without signal), or null. */
 export const keptSubscription = (): Promise<Kept<MembershipOverview> | null> => keptOverview.read();
