@@ -6,7 +6,11 @@
 // navigation to home's first text (the greeting) and to the painted frame that holds the
 // trainee's name, level and next session's card, beside the blank app's first text measured
 // the same way (served by a stand-in server of its own, with the same compression), and the main thread's CPU time
-// (Chrome's TaskDuration and ScriptDuration) once the awaited text has shown.
+// (Chrome's TaskDuration and ScriptDuration) once the awaited text has shown. Then the same
+// start with the backend unreachable (every call to the function aborted at the network with
+// page.route): home drawn from the copies the device kept, to the frame that also holds the
+// banner that says so; and the bytes of those copies in the device store of the demo trainee
+// once home, the registrations, the folder, the history and the membership screen have loaded.
 //
 //   npx tsx bench/start.ts        (BENCH_LOADS=15 for more loads than 9)
 import { readFileSync } from 'node:fs';
@@ -42,6 +46,26 @@ const MIN_LOADS = 3;
 const CPU_RATE = 4;
 const TIMEOUT_MS = 60_000;
 
+/** Whether the backend answers the app, or every call to its function fails at the network. */
+const BACKENDS = ['answering', 'unreachable'] as const;
+type Backend = (typeof BACKENDS)[number];
+type Variant = `${Network}, ${Backend}`;
+const variants = (): [Network, Backend][] => NETWORKS.flatMap((n) => BACKENDS.map((b): [Network, Backend] => [n, b]));
+const FUNCTIONS = '**/functions/**';
+/** What home draws first of the banner over copies kept on the device. */
+const KEPT_BANNER = 'אין חיבור לשרת · מוצג מידע מ־';
+/** The device-store keys of the kept copies (and the moment beside the cached record). */
+const isKeptKey = (key: string) => key.startsWith('nolvi_kept_') || key === 'nolvi_app_user_saved';
+/**
+ * The screens whose loads keep copies, opened once each before the copies are weighed: how
+ * to reach each from the tabs (a tab, then a card of home), and the key its load writes.
+ */
+const KEEPING_SCREENS: { name: string; tab: string; card?: RegExp; key: string }[] = [
+  { name: 'registrations', tab: 'הרשמות', key: 'nolvi_kept_enrollments' },
+  { name: 'folder', tab: 'תיקייה', key: 'nolvi_kept_folder' },
+  { name: 'history', tab: 'בית', card: /סה"כ כדורים/, key: 'nolvi_kept_history' },
+  { name: 'membership', tab: 'בית', card: /^סטטוס מנוי/, key: 'nolvi_kept_membership' },
+];
 
 /** Every greeting home may open with: the hour may turn during a run. */
 const GREETINGS = [...new Set([0, 12, 17, 21].map(getGreeting))];
@@ -122,6 +146,7 @@ async function coldLoad(
   awaited: Awaited,
   network: Network,
   stored: Record<string, string>,
+  backend: Backend = 'answering',
 ): Promise<StartLoad> {
   const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'he-IL' });
   try {
@@ -130,6 +155,7 @@ async function coldLoad(
     }, stored);
     await context.addInitScript(watchForTexts, awaited);
     const page = await context.newPage();
+    if (backend === 'unreachable') await page.route(FUNCTIONS, (route) => route.abort('internetdisconnected'));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await emulateNetwork(cdp, network);
@@ -170,7 +196,10 @@ async function post(base: string, body: object): Promise<Record<string, unknown>
  * returns what the app then holds in its device store, with the texts home draws from it:
  * the trainee's first name, the level's name, and the next enrolment's heading and title.
  */
-async function storedSession(browser: Browser, base: string): Promise<{ stored: Record<string, string>; data: string[] }> {
+async function storedSession(
+  browser: Browser,
+  base: string,
+): Promise<{ stored: Record<string, string>; data: string[]; kept: Record<string, number> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'he-IL' });
   try {
     const page = await context.newPage();
@@ -183,6 +212,8 @@ async function storedSession(browser: Browser, base: string): Promise<{ stored: 
     await page.getByLabel('קוד אימות').fill(otp.code);
     await page.getByRole('button', { name: 'אימות כניסה', exact: true }).click();
     await page.waitForURL(/\/home$/, { timeout: TIMEOUT_MS });
+    // home's loads have ended, and kept their copies
+    await page.waitForLoadState('networkidle');
     const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
     const token = stored.nolvi_app_token;
     const user = stored.nolvi_app_user ? (JSON.parse(stored.nolvi_app_user) as Record<string, unknown>) : undefined;
@@ -199,13 +230,33 @@ async function storedSession(browser: Browser, base: string): Promise<{ stored: 
       'האימון הבא שלך',
       String(next.session_title),
     ];
-    return { stored, data };
+    // every screen that keeps a copy opened once: the bytes (UTF-8) of each copy on the device
+    for (const { tab, card, key } of KEEPING_SCREENS) {
+      await page.evaluate((k) => localStorage.removeItem(k), key);
+      await page.getByRole('tab', { name: tab }).click();
+      if (card) await page.getByRole('button', { name: card }).first().click();
+      await page.waitForFunction((k) => localStorage.getItem(k) !== null, key, { timeout: TIMEOUT_MS });
+    }
+    const all = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    const kept = Object.fromEntries(
+      Object.entries(all)
+        .filter(([key]) => isKeptKey(key))
+        .map(([key, value]) => [key, Buffer.byteLength(value, 'utf8')]),
+    );
+    return { stored, data, kept };
   } finally {
     await context.close();
   }
 }
 
-export type StartFigures = { loads: number; data: string[]; app: Record<Network, StartLoad[]>; baseline: Record<Network, StartLoad[]> };
+export type StartFigures = {
+  loads: number;
+  data: string[];
+  app: Record<Variant, StartLoad[]>;
+  baseline: Record<Network, StartLoad[]>;
+  /** Bytes of each kept copy in the device store. */
+  kept: Record<string, number>;
+};
 
 /**
  * Starts a stand-in server for the app's build (made for its port) and one for the blank
@@ -227,22 +278,24 @@ export async function measureStart(
     servers.push(await startMain({ STATIC_DIR: path.relative(repoRoot, baselineDist) }));
     const appUrl = `http://localhost:${port}/`;
     const baselineUrl = `${servers[1].url}/`;
-    const { stored, data } = await storedSession(browser, `http://localhost:${port}`);
+    const { stored, data, kept } = await storedSession(browser, `http://localhost:${port}`);
 
-    const app = { unthrottled: [], throttled: [] } as Record<Network, StartLoad[]>;
+    const app = Object.fromEntries(variants().map(([n, b]) => [`${n}, ${b}`, []])) as unknown as Record<Variant, StartLoad[]>;
     const baseline = { unthrottled: [], throttled: [] } as Record<Network, StartLoad[]>;
     for (const network of NETWORKS) {
       for (let i = 0; i <= loads; i++) {
         log(`bench: signed-in start, ${network}, load ${i} of ${loads}${i === 0 ? ' (warm-up)' : ''}`);
         const a = await coldLoad(browser, appUrl, { first: GREETINGS, data }, network, stored);
+        const offline = await coldLoad(browser, appUrl, { first: GREETINGS, data: [...data, KEPT_BANNER] }, network, stored, 'unreachable');
         const b = await coldLoad(browser, baselineUrl, { first: [BASELINE_TEXT], data: [] }, network, {});
         if (i > 0) {
-          app[network].push(a);
+          app[`${network}, answering`].push(a);
+          app[`${network}, unreachable`].push(offline);
           baseline[network].push(b);
         }
       }
     }
-    return { loads, data, app, baseline };
+    return { loads, data, app, baseline, kept };
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }
@@ -250,36 +303,40 @@ export async function measureStart(
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-export function printStartTable({ loads, data, app, baseline }: StartFigures): void {
+export function printStartTable({ loads, data, app, baseline, kept }: StartFigures): void {
   const pick = (list: StartLoad[], mark: keyof StartLoad) => list.map((load) => load[mark]);
   const header = ['', 'app', 'baseline', 'app / baseline first text'];
   const rows: string[][] = [header];
   const ratios: string[] = [];
   for (const network of NETWORKS) {
     const label = networkLabel(network);
+    const answering = app[`${network}, answering`];
+    const unreachable = app[`${network}, unreachable`];
     const baseText = median(pick(baseline[network], 'firstText'));
     const row = (name: string, values: number[], base: number | undefined, ratio = true) => {
       const m = median(values);
       rows.push([name, ms(m), base === undefined ? '' : ms(base), ratio ? (m / baseText).toFixed(2) : '']);
     };
-    row(`${label}: home's first text (greeting), median`, pick(app[network], 'firstText'), baseText);
-    row(`${label}: frame with name, level, next session, median`, pick(app[network], 'dataFrame'), undefined);
-    row(`${label}:   min`, [Math.min(...pick(app[network], 'dataFrame'))], undefined, false);
-    row(`${label}:   max`, [Math.max(...pick(app[network], 'dataFrame'))], undefined, false);
+    row(`${label}: home's first text (greeting), median`, pick(answering, 'firstText'), baseText);
+    row(`${label}: frame with name, level, next session, median`, pick(answering, 'dataFrame'), undefined);
+    row(`${label}:   min`, [Math.min(...pick(answering, 'dataFrame'))], undefined, false);
+    row(`${label}:   max`, [Math.max(...pick(answering, 'dataFrame'))], undefined, false);
+    row(`${label}, backend unreachable: home's first text, median`, pick(unreachable, 'firstText'), baseText);
+    row(`${label}, backend unreachable: frame with the kept data and the banner, median`, pick(unreachable, 'dataFrame'), undefined);
     rows.push([
       `${label}: main-thread task time then, median`,
-      ms(median(pick(app[network], 'taskMs'))),
+      ms(median(pick(answering, 'taskMs'))),
       ms(median(pick(baseline[network], 'taskMs'))),
       '',
     ]);
     rows.push([
       `${label}: of it script, median`,
-      ms(median(pick(app[network], 'scriptMs'))),
+      ms(median(pick(answering, 'scriptMs'))),
       ms(median(pick(baseline[network], 'scriptMs'))),
       '',
     ]);
     for (const [name, mark] of [['first text', 'firstText'], ['frame with the data', 'dataFrame']] as const) {
-      const { ratio, low, high } = medianRatio(pick(app[network], mark), pick(baseline[network], 'firstText'));
+      const { ratio, low, high } = medianRatio(pick(answering, mark), pick(baseline[network], 'firstText'));
       ratios.push(
         `${label}: app ${name} / baseline first text ${ratio.toFixed(2)}; over resamples of the loads, ` +
           `95% of the ratios lie between ${low.toFixed(2)} and ${high.toFixed(2)}.`,
@@ -303,6 +360,19 @@ export function printStartTable({ loads, data, app, baseline }: StartFigures): v
   console.log(widths.map((w) => '-'.repeat(w)).join('   '));
   for (const line of rows.slice(1)) console.log(render(line));
   for (const line of ratios) console.log(line);
+  console.log(
+    'Backend unreachable: every call to the function aborted at the network (page.route, through which Playwright then ' +
+      `passes every request of the page); the frame awaited also holds "${KEPT_BANNER}…".`,
+  );
+  const keptTotal = Object.values(kept).reduce((sum, n) => sum + n, 0);
+  console.log(
+    `Kept copies on the device for ${PHONE} (UTF-8 bytes of each key, once home and the ` +
+      `${KEEPING_SCREENS.map((k) => k.name).join(', ')} screens have loaded): ` +
+      `${Object.entries(kept)
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([key, n]) => `${key} ${n}`)
+        .join(', ')}; in all ${keptTotal} bytes.`,
+  );
 }
 
 if (require.main === module) {
