@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { mockRouter, renderScreen } from '../../test/render';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { withoutIsolates } from '../../lib/bidi';
+import { deferred, mockRouter, renderScreen } from '../../test/render';
 import { buildTheme } from '../../theme';
 import { Field } from '../Field';
 import { Page } from '../Page';
@@ -37,5 +38,38 @@ describe('Field', () => {
     const input = screen.getByLabelText('שם מלא');
     expect(input.props.placeholderTextColor).toBe(buildTheme('tactical').mutedLt);
     expect(input).toHaveStyle({ textAlign: 'right' });
+  });
+});
+
+describe('Page over a copy kept on the device', () => {
+  const banner = () => screen.queryByTestId('kept-banner');
+  const line = () => withoutIsolates(String(screen.getByText(/^אין חיבור לשרת/).props.children));
+  const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
+
+  it.each<[string, boolean]>([
+    ['a scrolling page', true],
+    ['a page that brings its own list', false],
+  ])('%s: the banner under the title says from when, and its retry loads again, busy until the load ends', async (_, scroll) => {
+    const load = deferred<void>();
+    const reload = jest.fn(() => load.promise);
+    renderScreen(<Page title="ההרשמות שלי" scroll={scroll} kept={{ keptAt: today(8, 5), reload }} />);
+    expect(line()).toBe('אין חיבור לשרת · מוצג מידע מ־08:05');
+    fireEvent.press(screen.getByRole('button', { name: 'נסה שוב' }));
+    fireEvent.press(screen.getByRole('button', { name: 'נסה שוב' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'נסה שוב' }).props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => load.resolve());
+    expect(screen.getByRole('button', { name: 'נסה שוב' }).props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('another day: with the date; nothing kept shown: no banner', () => {
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    yesterday.setHours(21, 40, 0, 0);
+    const { rerender } = renderScreen(<Page title="המנוי שלי" kept={{ keptAt: yesterday.getTime(), reload: async () => {} }} />);
+    const d = (n: number) => String(n).padStart(2, '0');
+    expect(line()).toBe(`אין חיבור לשרת · מוצג מידע מ־${d(yesterday.getDate())}/${d(yesterday.getMonth() + 1)}/${yesterday.getFullYear()} 21:40`);
+    rerender(<Page title="המנוי שלי" kept={{ keptAt: null, reload: async () => {} }} />);
+    expect(banner()).toBeNull();
   });
 });
