@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
-import { makeStyles, radius, space, type } from '../theme';
+import { Pressable } from 'react-native';
+import { makeStyles, radius, space } from '../theme';
+import { Text } from './Text';
 
 type Tone = 'ok' | 'err' | 'warn' | 'muted' | 'accent' | 'danger';
 
@@ -18,7 +19,7 @@ type BadgeProps = {
 /** A small rounded tag beside a title: an attendance, a status, "הרמה שלך". */
 export function Badge({ label, tone }: BadgeProps) {
   const { s } = useStyles();
-  return <Text style={[s.badge, s[tone]]}>{label}</Text>;
+  return <Text preset="micro" style={[s.badge, s[tone]]}>{label}</Text>;
 }
 
 type ChipProps = {
@@ -46,7 +47,7 @@ export function Chip({ label, selected, onPress, children }: ChipProps) {
       style={[s.chip, selected && s.chipSelected]}
     >
       {children}
-      <Text style={[s.chipLabel, selected && s.chipLabelSelected]}>{label}</Text>
+      <Text preset="label" style={[s.chipLabel, selected && s.chipLabelSelected]}>{label}</Text>
     </Pressable>
   );
 }
@@ -57,7 +58,6 @@ export const chipInk = (C: { white: string; text: string }, selected: boolean) =
 const useStyles = makeStyles((C) => ({
   badge: {
     flexShrink: 0,
-    ...type.micro,
     fontWeight: '700',
     borderRadius: radius.sm,
     paddingHorizontal: space.sm,
@@ -81,6 +81,6 @@ const useStyles = makeStyles((C) => ({
     backgroundColor: C.card,
   },
   chipSelected: { backgroundColor: C.black, borderColor: C.black },
-  chipLabel: { ...type.label, fontWeight: '600', color: C.text },
+  chipLabel: { fontWeight: '600', color: C.text },
   chipLabelSelected: { color: C.white },
 }));

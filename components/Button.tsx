@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleProp, Text, TextStyle, View, ViewStyle } from 'react-native';
-import { makeStyles, radius, space, type } from '../theme';
+import { ActivityIndicator, Pressable, StyleProp, TextStyle, View, ViewStyle } from 'react-native';
+import { makeStyles, radius, space, type TypePreset } from '../theme';
+import { Text } from './Text';
 
 /**
  * - `primary` (the default): a filled button of the page's width, dimmed while busy or disabled;
@@ -31,6 +32,9 @@ type Props = {
   textStyle?: StyleProp<TextStyle>;
 };
 
+/** The step of the type scale of a filled or outlined button's label. */
+const LABEL_TYPE: Record<'primary' | 'outline' | 'state', TypePreset> = { primary: 'heading', outline: 'label', state: 'body' };
+
 /** The app's one button: a pressable with role "button", labelled with its text, in one of the presets. */
 export function Button({ label, onPress, preset = 'primary', busy = false, disabled = false, color, textColor, style, textStyle }: Props) {
   const { C, s } = useStyles();
@@ -39,7 +43,7 @@ export function Button({ label, onPress, preset = 'primary', busy = false, disab
     const quiet = preset === 'quietLink';
     return (
       <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[quiet && s.quietBox, style]}>
-        <Text style={[quiet ? s.quiet : s.bold, textStyle]}>{label}</Text>
+        <Text preset="body" style={[quiet ? s.quiet : s.bold, textStyle]}>{label}</Text>
       </Pressable>
     );
   }
@@ -48,7 +52,7 @@ export function Button({ label, onPress, preset = 'primary', busy = false, disab
   const outline = preset === 'outline';
   const main = color ?? (outline ? C.err : C.black);
   const ink = outline ? main : (textColor ?? C.white);
-  const text = <Text style={[s[`${preset}Label`], { color: ink }, textStyle, busy && preset === 'state' && s.hidden]}>{label}</Text>;
+  const text = <Text preset={LABEL_TYPE[preset]} style={[s.label, { color: ink }, textStyle, busy && preset === 'state' && s.hidden]}>{label}</Text>;
   const spinner = <ActivityIndicator size="small" color={ink} />;
 
   return (
@@ -77,15 +81,14 @@ export function Button({ label, onPress, preset = 'primary', busy = false, disab
 
 const useStyles = makeStyles((C) => ({
   primary: { minHeight: 50, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.lg },
-  primaryLabel: { ...type.heading },
   outline: { borderWidth: 1.5, borderRadius: radius.md, paddingVertical: 7, paddingHorizontal: space.card, alignItems: 'center' },
-  outlineLabel: { ...type.label, fontWeight: '700' },
   state: { borderRadius: radius.md, paddingVertical: space.md - 2, paddingHorizontal: space.xl + 2 },
-  stateLabel: { ...type.body, fontWeight: '700' },
+  /** A filled or outlined button's label: bold in its step of the type scale. */
+  label: { fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   hidden: { opacity: 0 },
   cover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  bold: { ...type.body, fontWeight: '700', color: C.black, textDecorationLine: 'underline' },
+  bold: { fontWeight: '700', color: C.black, textDecorationLine: 'underline' },
   quietBox: { alignItems: 'center', paddingVertical: space.md },
-  quiet: { ...type.body, color: C.textSecondary, textDecorationLine: 'underline' },
+  quiet: { color: C.textSecondary, textDecorationLine: 'underline' },
 }));

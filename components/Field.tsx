@@ -1,6 +1,7 @@
 import { Ref, RefObject, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleProp, Text, TextInput, TextInputProps, TextStyle, View } from 'react-native';
+import { StyleProp, TextInput, TextInputProps, TextStyle, View } from 'react-native';
 import { hairline, makeStyles, radius, space, type } from '../theme';
+import { Text } from './Text';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** The label drawn above the input; also the input's accessible name, without a trailing " *". */
@@ -25,7 +26,7 @@ export function Field({ label, ref, inputStyle, accessibilityLabel, autoFocus = 
   useFocusAfterDraw(inputRef, autoFocus);
   return (
     <View style={s.field}>
-      {label ? <Text style={s.label}>{label}</Text> : null}
+      {label ? <Text preset="body" style={s.label}>{label}</Text> : null}
       <TextInput
         ref={inputRef}
         accessibilityLabel={accessibilityLabel ?? label?.replace(/\s*\*$/, '')}
@@ -58,7 +59,7 @@ function useFocusAfterDraw(input: RefObject<TextInput | null>, enabled: boolean)
 
 const useStyles = makeStyles((C) => ({
   field: { gap: space.md - 2 },
-  label: { ...type.body, fontWeight: '600', color: C.text, marginTop: space.xs + 2 },
+  label: { fontWeight: '600', color: C.text, marginTop: space.xs + 2 },
   /** The input's box, for a control that stands among fields and must look like one. */
   box: {
     borderWidth: hairline,

@@ -1,11 +1,12 @@
 import { ReactNode } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTES, type RoutePath } from '../lib/routes';
 import { goBack } from '../platform/goBack';
-import { hairline, makeStyles, space, type } from '../theme';
+import { hairline, makeStyles, space } from '../theme';
 import { Icon } from './Icon';
 import { KeptBanner, type KeptView } from './KeptBanner';
+import { Text } from './Text';
 
 type Props = {
   /** The page's heading, drawn at the top in the title type. */
@@ -61,7 +62,7 @@ export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, ref
   const insets = useSafeAreaInsets();
 
   const heading = title ? (
-    <Text role="heading" style={close ? s.barTitle : s.title}>
+    <Text role="heading" preset={close ? 'subtitle' : 'title'} style={close ? s.barTitle : s.title}>
       {title}
     </Text>
   ) : null;
@@ -74,7 +75,7 @@ export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, ref
         <View style={[s.bar, { paddingTop: insets.top + space.md }]}>
           <View style={s.grow}>
             {heading}
-            {subtitle ? <Text style={s.subtitle}>{subtitle}</Text> : null}
+            {subtitle ? <Text preset="caption" style={s.subtitle}>{subtitle}</Text> : null}
           </View>
           <Pressable role="button" accessibilityLabel="סגירה" hitSlop={10} onPress={() => goBack(closeTo)}>
             <Icon name="close" size={26} color={C.text} />
@@ -133,7 +134,7 @@ const useStyles = makeStyles((C) => ({
   content: { paddingHorizontal: space.lg },
   scrollContent: { paddingBottom: space.page },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.md - 2 },
-  title: { ...type.title, color: C.text, marginBottom: space.xs },
+  title: { color: C.text, marginBottom: space.xs },
   grow: { flex: 1 },
   bar: {
     flexDirection: 'row',
@@ -143,7 +144,7 @@ const useStyles = makeStyles((C) => ({
     borderBottomWidth: hairline,
     borderBottomColor: C.border,
   },
-  barTitle: { ...type.subtitle, color: C.text },
-  subtitle: { ...type.caption, color: C.textSecondary, marginTop: space.xxs },
+  barTitle: { color: C.text },
+  subtitle: { color: C.textSecondary, marginTop: space.xxs },
   barBody: { padding: space.lg, paddingBottom: space.page },
 }));

@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
-import { makeStyles, radius, space, type } from '../theme';
+import { Pressable, View } from 'react-native';
+import { makeStyles, radius, space } from '../theme';
+import { Text } from './Text';
 
 type Props<T extends string> = {
   /** The options in order; the first stands at the right. */
@@ -26,7 +27,7 @@ export function Segmented<T extends string>({ options, value, onChange }: Props<
             onPress={() => onChange(id)}
             style={[s.item, active && s.active]}
           >
-            <Text style={[s.text, active && s.activeText]}>{label}</Text>
+            <Text preset="body" style={[s.text, active && s.activeText]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -38,6 +39,6 @@ const useStyles = makeStyles((C) => ({
   track: { flexDirection: 'row', backgroundColor: C.cardAlt, borderRadius: radius.lg, padding: space.xs, gap: space.xs },
   item: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 9 },
   active: { backgroundColor: C.black },
-  text: { ...type.body, fontWeight: '600', color: C.textSecondary },
+  text: { fontWeight: '600', color: C.textSecondary },
   activeText: { color: C.white },
 }));

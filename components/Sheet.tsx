@@ -1,9 +1,10 @@
 import { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSystemBack } from '../platform/systemBack';
-import { makeStyles, radius, space, type } from '../theme';
+import { makeStyles, radius, space } from '../theme';
 import { Icon } from './Icon';
+import { Text } from './Text';
 
 type Props = {
   /** Whether the sheet is up. */
@@ -44,7 +45,7 @@ export function Sheet({ visible, title, onClose, children, scroll = true, full =
         >
           {full ? null : <View style={s.handle} />}
           <View style={s.header}>
-            <Text role="heading" style={s.title}>
+            <Text role="heading" preset="subheading" style={s.title}>
               {title}
             </Text>
             {action}
@@ -77,6 +78,6 @@ const useStyles = makeStyles((C) => ({
   fill: { flex: 1 },
   handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: C.border, marginBottom: space.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingHorizontal: space.lg, marginBottom: space.sm },
-  title: { flex: 1, ...type.subheading, color: C.text },
+  title: { flex: 1, color: C.text },
   body: { paddingHorizontal: space.lg },
 }));

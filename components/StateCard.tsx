@@ -1,9 +1,9 @@
 import { ReactNode } from 'react';
-import { Text } from 'react-native';
 import { useBusy } from '../hooks/useBusy';
-import { makeStyles, space, type } from '../theme';
+import { makeStyles, space } from '../theme';
 import { Button } from './Button';
 import { Card } from './Card';
+import { Text } from './Text';
 
 
 export type StateAction = {
@@ -40,11 +40,11 @@ export function StateCard({ glyph, title, text, action, testID }: Props) {
     <Card style={s.card} testID={testID}>
       {glyph}
       {title ? (
-        <Text role="heading" style={s.title}>
+        <Text role="heading" preset="heading" style={s.title}>
           {title}
         </Text>
       ) : null}
-      {text ? <Text style={s.text}>{text}</Text> : null}
+      {text ? <Text preset="body" style={s.text}>{text}</Text> : null}
       {action?.button ? (
         <ActionButton {...action} />
       ) : action ? (
@@ -70,6 +70,6 @@ function ActionButton({ label, onPress }: StateAction) {
 
 const useStyles = makeStyles((C) => ({
   card: { alignItems: 'center', gap: space.md - 2, paddingVertical: space.xxl + 4, paddingHorizontal: space.xl },
-  title: { ...type.heading, color: C.text, textAlign: 'center' },
-  text: { ...type.body, color: C.muted, textAlign: 'center' },
+  title: { color: C.text, textAlign: 'center' },
+  text: { color: C.muted, textAlign: 'center' },
 }));

@@ -94,7 +94,8 @@ describe('settings', () => {
     ] as const) {
       await button(page, row).click();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      await expect(page.getByText('NOLVI — בית ספר ללוחמה בטרור')).toBeVisible();
+      // the academy's Latin name is held in an isolate of its own in the Hebrew line
+      await expect(page.getByText(/\u2066?NOLVI\u2069? — בית ספר ללוחמה בטרור/)).toBeVisible();
       await expect(page.getByText(updated)).toBeVisible();
       for (let n = 1; n <= sections; n++) await expect(page.getByText(new RegExp(`^${n}\\. `))).toHaveCount(1);
       await expect(page.getByText(new RegExp(`^${sections + 1}\\. `))).toHaveCount(0);

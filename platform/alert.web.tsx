@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 import { AlertButton, DEFAULT_BUTTON_TEXT } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
@@ -40,8 +41,8 @@ export function AlertHost() {
     <Modal visible transparent animationType="none" onRequestClose={() => {}}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <Text preset="subheading" style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text preset="body" style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((b, i) => (
               <Pressable
@@ -52,6 +53,7 @@ export function AlertHost() {
                 style={styles.button}
               >
                 <Text
+                  preset="body"
                   style={[
                     styles.buttonText,
                     b.style === 'cancel' && styles.cancel,
@@ -86,11 +88,11 @@ const buildSheet = () =>
       zIndex: 1000,
     },
     card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: '86%', maxWidth: 380 },
-    title: { fontSize: 18, fontWeight: '700', color: '#1B1F23', marginBottom: 8, textAlign: 'right' },
-    message: { fontSize: 15, color: '#444D56', lineHeight: 22, textAlign: 'right' },
+    title: { fontWeight: '700', color: '#1B1F23', marginBottom: 8, textAlign: 'right' },
+    message: { color: '#444D56', lineHeight: 22, textAlign: 'right' },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
     button: { paddingVertical: 8, paddingHorizontal: 12 },
-    buttonText: { fontSize: 15, fontWeight: '600', color: '#0366D6' },
+    buttonText: { fontWeight: '600', color: '#0366D6' },
     cancel: { color: '#6A737D', fontWeight: '400' },
     destructive: { color: '#D73A49' },
   });

@@ -1,6 +1,7 @@
-import { Platform, Pressable, Switch, Text, View, type SwitchProps } from 'react-native';
+import { Platform, Pressable, Switch, View, type SwitchProps } from 'react-native';
 import { useFieldStyles } from '../../components/Field';
 import { Icon, type GlyphName } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { isolate } from '../../lib/bidi';
 import { hairline, makeStyles, space, type } from '../../theme';
 
@@ -21,7 +22,7 @@ export function Selector({ label, value, placeholder, required = false, glyph, o
   const { s: f } = useFieldStyles();
   return (
     <View style={f.field}>
-      <Text style={f.label}>{label}</Text>
+      <Text preset="body" style={f.label}>{label}</Text>
       <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[f.box, s.choice]}>
         <Text style={[s.value, value === null && { color: required ? C.err : C.mutedLt }]} numberOfLines={1}>
           {value === null ? placeholder : isolate(value)}
