@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, TextInput, View } from 'react-native';
 import { Button } from '../components/Button';
 import { Field } from '../components/Field';
+import { Text } from '../components/Text';
 import { useBusy } from '../hooks/useBusy';
 import { normalisePhone, PHONE_FIELD_MAX } from '../lib/phone';
 import { ROUTES } from '../lib/routes';

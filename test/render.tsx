@@ -1,7 +1,8 @@
-import { act, render, RenderOptions } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, render, RenderOptions } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { ReactElement, ReactNode } from 'react';
 import { Alert } from 'react-native';
+import { withoutIsolates } from '../lib/bidi';
 import { ThemeProvider } from '../theme';
 
 /**
@@ -14,6 +15,12 @@ export function renderScreen(ui: ReactElement, options?: RenderOptions & { withT
   const Wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
   return render(ui, withTheme ? { wrapper: Wrapper, ...rest } : rest);
 }
+
+/**
+ * Text queries by what a reader sees: the isolates that the Text primitive puts around a
+ * line's Latin runs and signed numbers are left out (`getByText('dana@example.com', asRead)`).
+ */
+export const asRead = { normalizer: (text: string) => getDefaultNormalizer()(withoutIsolates(text)) };
 
 /** The shared mock router of test/setup.ts. */
 export const mockRouter = router as unknown as Record<'push' | 'replace' | 'back', jest.Mock>;

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import { Button } from '../components/Button';
 import { GlyphName, Icon } from '../components/Icon';
+import { Text } from '../components/Text';
 import { customerChanged } from '../hooks/signal';
 import { useBusy } from '../hooks/useBusy';
 import { isolate } from '../lib/bidi';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import * as account from '../../services/account';
-import { deferred, mockRouter, renderScreen, spyAlerts } from '../../test/render';
+import { asRead, deferred, mockRouter, renderScreen, spyAlerts } from '../../test/render';
 import { LoginScreen } from '../LoginScreen';
 
 jest.mock('../../services/account', () => ({
@@ -28,7 +28,7 @@ async function toCodeStep(typed = '050-1234567') {
   renderScreen(<LoginScreen />);
   type('מספר טלפון', typed);
   tap('שליחת קוד אימות');
-  await screen.findByText(`נשלח קוד בן 6 ספרות למספר ${typed}`);
+  await screen.findByText(`נשלח קוד בן 6 ספרות למספר ${typed}`, asRead);
 }
 
 describe('phone step', () => {
@@ -69,7 +69,7 @@ describe('phone step', () => {
       expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'יש להזין מספר טלפון תקין' });
       expect(api.requestOtp).not.toHaveBeenCalled();
     } else {
-      await screen.findByText(`נשלח קוד בן 6 ספרות למספר ${typed}`);
+      await screen.findByText(`נשלח קוד בן 6 ספרות למספר ${typed}`, asRead);
       expect(api.requestOtp).toHaveBeenCalledWith(sent);
     }
   });

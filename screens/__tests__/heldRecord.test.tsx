@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { callFunction, type Reply } from '../../services/callFunction';
 import { clearAllSessionKeys, saveToken, saveUser } from '../../services/credentials';
-import { deferred, renderScreen } from '../../test/render';
+import { asRead, deferred, renderScreen } from '../../test/render';
 import { LicenseScreen } from '../license/LicenseScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 
@@ -43,7 +43,7 @@ describe('a screen of the trainee’s record draws the record the page holds fro
   it('the profile: the name and the e-mail in place of a spinner', async () => {
     renderScreen(<ProfileScreen />);
     expect(screen.getAllByText('דנה רז').length).toBeGreaterThan(0);
-    expect(screen.getByText('dana@example.com')).toBeTruthy();
+    expect(screen.getByText('dana@example.com', asRead)).toBeTruthy();
     await act(async () => getMe.resolve({ ok: true, customer: HELD }));
     expect(screen.getAllByText('דנה רז').length).toBeGreaterThan(0);
   });

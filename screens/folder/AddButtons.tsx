@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { makeStyles, radius, space, type } from '../../theme';
 
 type Props = { disabled: boolean; onCamera: () => void; onLibrary: () => void };

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, Text } from 'react-native';
+import { Image, Pressable } from 'react-native';
+import { Text } from '../../components/Text';
 import { useKeptPhoto } from '../../hooks/useKeptPhoto';
 import { formatStoredMoment } from '../../lib/storedMoment';
 import { textOf } from '../../lib/reply';

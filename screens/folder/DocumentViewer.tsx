@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, useWindowDimensions } from 'react-native';
 import { Button } from '../../components/Button';
 import { Field } from '../../components/Field';
 import { Icon } from '../../components/Icon';
 import { Sheet } from '../../components/Sheet';
+import { Text } from '../../components/Text';
 import { useBusy } from '../../hooks/useBusy';
 import { useKeptPhoto } from '../../hooks/useKeptPhoto';
 import { textOf } from '../../lib/reply';

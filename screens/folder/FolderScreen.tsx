@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadState } from '../../components/LoadState';
 import { Page } from '../../components/Page';
+import { Text } from '../../components/Text';
 import { useBusy } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
 import { isolate } from '../../lib/bidi';

@@ -1,5 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Page } from '../../components/Page';
+import { Text } from '../../components/Text';
 import { makeStyles, space, type } from '../../theme';
 import type { LegalSection } from './types';
 

@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { Card } from '../../components/Card';
 import { Page } from '../../components/Page';
+import { Text } from '../../components/Text';
 import { useCustomer } from '../../hooks/useCustomer';
 import { isolate } from '../../lib/bidi';
 import { parseLocalDate } from '../../lib/dates';

@@ -1,9 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { StateCard } from '../../components/StateCard';
+import { Text } from '../../components/Text';
 import { isolate } from '../../lib/bidi';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
 import { ROUTES } from '../../lib/routes';

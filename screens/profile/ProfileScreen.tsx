@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Field } from '../../components/Field';
@@ -8,6 +8,7 @@ import { Icon } from '../../components/Icon';
 import { LoadState } from '../../components/LoadState';
 import { Monogram } from '../../components/Monogram';
 import { Page } from '../../components/Page';
+import { Text } from '../../components/Text';
 import { getUserLevel } from '../../data/levels';
 import { useBusy } from '../../hooks/useBusy';
 import { useCustomer } from '../../hooks/useCustomer';

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { parseStr } from '../../lib/calendar';
 import { DaysProps, useCalendarStyles } from './styles';
 

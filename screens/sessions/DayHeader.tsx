@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Text } from '../../components/Text';
 import { dayLine, dayTitle } from '../../lib/calendar';
 import { NavRow } from './NavRow';
 import { useCalendarStyles } from './styles';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { Text } from '../../components/Text';
 import { isolate } from '../../lib/bidi';
 import { placesInfo } from '../../lib/calendar';
 import { textOf } from '../../lib/reply';

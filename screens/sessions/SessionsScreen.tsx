@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from '../../components/Card';
 import { Page } from '../../components/Page';
 import { Segmented } from '../../components/Segmented';
+import { Text } from '../../components/Text';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
 import { dayLabel, parseStr, shiftMonth, shiftStr, todayStr } from '../../lib/calendar';

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../components/Text';
 import { WEEKDAY_LETTERS, weekOf, weekTitle } from '../../lib/calendar';
 import { dayCell } from './DayCell';
 import { NavRow } from './NavRow';

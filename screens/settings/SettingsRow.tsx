@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { GlyphKey, makeStyles, radius, space, tabIcon, type, useTheme } from '../../theme';
 
 type Props = { glyph: GlyphKey; label: string; note?: string; last?: boolean } & (

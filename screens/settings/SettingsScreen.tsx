@@ -1,10 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { ReactNode, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { Chip, chipInk } from '../../components/Badge';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
 import { Page } from '../../components/Page';
+import { Text } from '../../components/Text';
 import { useBusy } from '../../hooks/useBusy';
 import { ROUTES } from '../../lib/routes';
 import { messageOf } from '../../lib/reply';

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Sheet } from '../../components/Sheet';
+import { Text } from '../../components/Text';
 import { MONTH_NAMES } from '../../lib/calendar';
 import { expiryFor, expiryYears, monthEnabled } from '../../lib/expiry';
 import { makeStyles, radius, space, type } from '../../theme';

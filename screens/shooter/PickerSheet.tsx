@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 import { Sheet } from '../../components/Sheet';
+import { Text } from '../../components/Text';
 import { OTHER } from '../../data/catalogue';
 import { isolate } from '../../lib/bidi';
 import { hairline, makeStyles, space, type } from '../../theme';

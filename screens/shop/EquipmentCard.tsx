@@ -1,6 +1,7 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
 import { equipmentCard, priceText } from '../../lib/shop';

@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
 import { priceText, productCard, purchaseBlockText, quotaLabel } from '../../lib/shop';

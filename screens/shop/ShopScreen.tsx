@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { SectionList, Text, View } from 'react-native';
+import { SectionList, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
 import { Page } from '../../components/Page';
 import { Segmented } from '../../components/Segmented';
+import { Text } from '../../components/Text';
 import { listWindow } from '../../components/listWindow';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';

@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
 import { membershipUsage, PAYMENT_DUE, paymentBadge, paymentDue, validityLine } from '../../lib/shop';

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { SectionList, Text, View } from 'react-native';
+import { SectionList, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadState, loadPhase, type LoadStates } from '../../components/LoadState';
 import { Page } from '../../components/Page';
+import { Text } from '../../components/Text';
 import { listWindow } from '../../components/listWindow';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
