@@ -5,7 +5,6 @@ import { GlyphName, Icon } from '../components/Icon';
 import { Text } from '../components/Text';
 import { customerChanged } from '../hooks/signal';
 import { useBusy } from '../hooks/useBusy';
-import { isolate } from '../lib/bidi';
 import { formatIL } from '../lib/dates';
 import { isRecord, messageOf, nonEmptyText, textOf } from '../lib/reply';
 import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/account';
@@ -111,7 +110,7 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
           <Text role="heading" style={s.title}>
             {shown.title}
           </Text>
-          <Text style={s.body}>{isolate(shown.body)}</Text>
+          <Text style={s.body}>{shown.body}</Text>
 
           {stage === 'ask' && (
             <>

@@ -6,7 +6,6 @@ import { Page } from '../../components/Page';
 import { Text } from '../../components/Text';
 import { useBusy } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
-import { isolate } from '../../lib/bidi';
 import { DEFAULT_MAX_DOCS } from '../../contract/folder';
 import { photoMimeType } from '../../lib/photoType';
 import { keyOf, messageOf, textOf } from '../../lib/reply';
@@ -160,7 +159,7 @@ export function FolderScreen() {
   const header = (
     <View style={s.header}>
       <Text style={s.subtitle}>
-        {isolate(`אסמכתאות ריענון, קבלות ומסמכים מהמטווח — שמורים בענן (${docs.length}/${maxDocs})`)}
+        {`אסמכתאות ריענון, קבלות ומסמכים מהמטווח — שמורים בענן (${docs.length}/${maxDocs})`}
       </Text>
       {remaining > 0 ? (
         <View style={s.banner} role="status">

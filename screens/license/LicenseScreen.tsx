@@ -4,7 +4,6 @@ import { Card } from '../../components/Card';
 import { Page } from '../../components/Page';
 import { Text } from '../../components/Text';
 import { useCustomer } from '../../hooks/useCustomer';
-import { isolate } from '../../lib/bidi';
 import { parseLocalDate } from '../../lib/dates';
 import { longDateHe } from '../../lib/format';
 import { daysLabel, licenseColour, licenseStatus, NO_EXPIRY_DATE } from '../../lib/license';
@@ -57,7 +56,7 @@ export function LicenseScreen({ now = () => new Date() }: Props) {
           {rows.map(([label, value], i) => (
             <View key={label} style={[s.row, i > 0 && s.rowLine]}>
               <Text style={s.label}>{label}</Text>
-              <Text style={s.value}>{isolate(value)}</Text>
+              <Text style={s.value}>{value}</Text>
             </View>
           ))}
         </Card>

@@ -5,7 +5,6 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { StateCard } from '../../components/StateCard';
 import { Text } from '../../components/Text';
-import { isolate } from '../../lib/bidi';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
 import { ROUTES } from '../../lib/routes';
 import { overviewCount } from '../../lib/shop';
@@ -149,7 +148,7 @@ export function PaymentScreen({ url, name, kind }: Props) {
       <View style={[s.header, { paddingTop: insets.top + space.md }]}>
         <View style={s.grow}>
           <Text role="heading" numberOfLines={1} style={s.title}>
-            {isolate(name?.trim() ? name : 'תשלום מאובטח')}
+            {name?.trim() ? name : 'תשלום מאובטח'}
           </Text>
           <View style={s.secure}>
             <Icon name="lock-closed" size={13} color={C.ok} />

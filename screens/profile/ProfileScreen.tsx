@@ -12,7 +12,6 @@ import { Text } from '../../components/Text';
 import { getUserLevel } from '../../data/levels';
 import { useBusy } from '../../hooks/useBusy';
 import { useCustomer } from '../../hooks/useCustomer';
-import { isolate } from '../../lib/bidi';
 import { counters, dayLabel, normalizeDay, shooterCardLines, WEEKDAYS } from '../../lib/profile';
 import { messageOf, numberOr0, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
@@ -208,7 +207,7 @@ export function ProfileScreen() {
             <Icon name="shield-checkmark" size={22} color={C.white} />
           </View>
           <View style={s.grow}>
-            <Text style={s.cardTitle}>{isolate(cardTitle)}</Text>
+            <Text style={s.cardTitle}>{cardTitle}</Text>
             <Text style={s.cardNote}>{cardNote}</Text>
           </View>
           <Icon name="chevron-back" size={20} color={C.mutedLt} />

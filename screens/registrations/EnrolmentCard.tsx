@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
-import { isolate } from '../../lib/bidi';
 import { parseLocalDate } from '../../lib/dates';
 import { enrolmentEvent, isComing } from '../../lib/calendarEvent';
 import { shortMonthHe, weekdayLine } from '../../lib/format';
@@ -41,7 +40,7 @@ export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel,
     cancelArea = (
       <>
         <Button preset="outline" label="ביטול מאוחר" color={C.warn} onPress={cancel} />
-        {warning ? <Text style={s.warning}>{isolate(warning)}</Text> : null}
+        {warning ? <Text style={s.warning}>{warning}</Text> : null}
       </>
     );
   } else {
@@ -57,7 +56,7 @@ export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel,
       <View style={s.body}>
         <Text style={s.title}>{textOf(enrollment.session_title)}</Text>
         <Text style={s.meta}>{`${weekday} | ${textOf(enrollment.session_time)}`}</Text>
-        {location ? <Text style={s.meta}>{isolate(location)}</Text> : null}
+        {location ? <Text style={s.meta}>{location}</Text> : null}
         <View style={s.actions}>
           <View style={s.cancelArea}>{cancelArea}</View>
           {addable ? (

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
-import { isolate } from '../../lib/bidi';
 import { placesInfo } from '../../lib/calendar';
 import { textOf } from '../../lib/reply';
 import { Session } from '../../services/sessions';
@@ -57,7 +56,7 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
       </View>
       <View style={s.body}>
         <Text style={s.title}>{textOf(session.title)}</Text>
-        <Text style={s.meta}>{isolate(`${textOf(session.location)} | ${textOf(session.instructor_name)}`)}</Text>
+        <Text style={s.meta}>{`${textOf(session.location)} | ${textOf(session.instructor_name)}`}</Text>
         {places.dot ? (
           <View style={s.places}>
             <View style={[s.dot, { backgroundColor: placesColor }]} />

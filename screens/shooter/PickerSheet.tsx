@@ -3,7 +3,6 @@ import { Pressable } from 'react-native';
 import { Sheet } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { OTHER } from '../../data/catalogue';
-import { isolate } from '../../lib/bidi';
 import { hairline, makeStyles, space, type } from '../../theme';
 
 export type PickerKind = 'manufacturer' | 'model' | 'optic_brand' | 'optic_model';
@@ -30,7 +29,7 @@ export const PickerSheet = memo(function PickerSheet({ kind, entries, onPick, on
     <Sheet visible={kind !== null} title={kind ? PICKER_TITLES[kind] : ''} onClose={onClose}>
       {entries.map((entry) => (
         <Pressable key={entry} role="button" accessibilityLabel={entry} onPress={() => onPick(entry)} style={s.row}>
-          <Text style={entry === OTHER ? s.other : s.entry}>{isolate(entry)}</Text>
+          <Text style={entry === OTHER ? s.other : s.entry}>{entry}</Text>
         </Pressable>
       ))}
     </Sheet>

@@ -2,7 +2,6 @@ import { Platform, Pressable, Switch, View, type SwitchProps } from 'react-nativ
 import { useFieldStyles } from '../../components/Field';
 import { Icon, type GlyphName } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { isolate } from '../../lib/bidi';
 import { hairline, makeStyles, space, type } from '../../theme';
 
 type SelectorProps = {
@@ -25,7 +24,7 @@ export function Selector({ label, value, placeholder, required = false, glyph, o
       <Text preset="body" style={f.label}>{label}</Text>
       <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[f.box, s.choice]}>
         <Text style={[s.value, value === null && { color: required ? C.err : C.mutedLt }]} numberOfLines={1}>
-          {value === null ? placeholder : isolate(value)}
+          {value === null ? placeholder : value}
         </Text>
         <Icon name={glyph} size={20} color={C.muted} />
       </Pressable>

@@ -2,7 +2,6 @@ import { Image, Pressable, View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
 import { equipmentCard, priceText } from '../../lib/shop';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
@@ -34,10 +33,10 @@ export function EquipmentCard({ item, onBuy }: Props) {
         ) : null}
       </View>
       <Text style={s.name} numberOfLines={2}>
-        {isolate(name)}
+        {name}
       </Text>
       <View style={s.footer}>
-        <Text style={s.price}>{price ? isolate(price) : ''}</Text>
+        <Text style={s.price}>{price}</Text>
         {soldOut ? (
           <Text style={s.none}>לא במלאי</Text>
         ) : (

@@ -3,7 +3,6 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
 import { priceText, productCard, purchaseBlockText, quotaLabel } from '../../lib/shop';
 import type { Product } from '../../services/shop';
@@ -31,8 +30,8 @@ export function ProductCard({ product: p, busy, onJoin, onWithdraw }: Props) {
     <Card style={s.card} testID="product-card">
       <View style={s.head}>
         <View style={s.grow}>
-          <Text style={s.name}>{isolate(name)}</Text>
-          {price ? <Text style={s.price}>{isolate(price)}</Text> : null}
+          <Text style={s.name}>{name}</Text>
+          {price ? <Text style={s.price}>{price}</Text> : null}
         </View>
         {chip === 'owned' ? (
           <View style={[s.chip, s.okChip]}>
@@ -52,7 +51,7 @@ export function ProductCard({ product: p, busy, onJoin, onWithdraw }: Props) {
           <Text style={s.muted}>{quota}</Text>
         </View>
       ) : null}
-      {description.trim() ? <Text style={s.description}>{isolate(description)}</Text> : null}
+      {description.trim() ? <Text style={s.description}>{description}</Text> : null}
       {action === 'withdraw' ? (
         <Button preset="outline" label="ביטול בקשה" color={C.err} busy={busy} onPress={() => onWithdraw(p)} />
       ) : action === 'join' ? (

@@ -10,7 +10,6 @@ import { Text } from '../../components/Text';
 import { listWindow } from '../../components/listWindow';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
-import { isolate } from '../../lib/bidi';
 import { keyOf, messageOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { byCategory, isAddressFresh, payAddress } from '../../lib/shop';
@@ -223,7 +222,7 @@ export function ShopScreen() {
         }
         renderSectionHeader={({ section }) => (
           <Text role="heading" style={s.sectionTitle}>
-            {section.kind === 'gear' ? isolate(section.title) : section.title}
+            {section.title}
           </Text>
         )}
         renderItem={({ item, index }) =>

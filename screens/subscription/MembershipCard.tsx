@@ -3,7 +3,6 @@ import { Badge } from '../../components/Badge';
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { isolate } from '../../lib/bidi';
 import { textOf } from '../../lib/reply';
 import { membershipUsage, PAYMENT_DUE, paymentBadge, paymentDue, validityLine } from '../../lib/shop';
 import type { Membership } from '../../services/shop';
@@ -18,7 +17,7 @@ export function MembershipCard({ membership: m }: { membership: Membership }) {
   return (
     <Card style={s.card} testID="membership-card">
       <View style={s.head}>
-        <Text style={s.name}>{isolate(textOf(m.product_name))}</Text>
+        <Text style={s.name}>{textOf(m.product_name)}</Text>
         <Badge label={badge.text} tone={badge.tone} />
       </View>
       {usage.kind === 'quota' ? (
@@ -30,7 +29,7 @@ export function MembershipCard({ membership: m }: { membership: Membership }) {
           <View style={s.track} testID="quota-bar">
             <View style={[s.fill, { width: `${usage.share * 100}%` }]} />
           </View>
-          {usage.label ? <Text style={s.muted}>{isolate(usage.label)}</Text> : null}
+          {usage.label ? <Text style={s.muted}>{usage.label}</Text> : null}
         </View>
       ) : usage.kind === 'entries' ? (
         <Text style={s.entries}>{usage.text}</Text>
@@ -44,7 +43,7 @@ export function MembershipCard({ membership: m }: { membership: Membership }) {
       {validity ? (
         <View style={s.line}>
           <Icon name={validity.glyph} size={15} color={C.muted} />
-          <Text style={s.muted}>{isolate(validity.text)}</Text>
+          <Text style={s.muted}>{validity.text}</Text>
         </View>
       ) : null}
     </Card>

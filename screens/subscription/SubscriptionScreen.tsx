@@ -10,7 +10,6 @@ import { Text } from '../../components/Text';
 import { listWindow } from '../../components/listWindow';
 import { useBusyMarker } from '../../hooks/useBusy';
 import { useLoad } from '../../hooks/useLoad';
-import { isolate } from '../../lib/bidi';
 import { keyOf, messageOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { pendingRequestLine } from '../../lib/shop';
@@ -108,7 +107,7 @@ export function SubscriptionScreen() {
             <View style={[s.requestsCard, s.requestRow, index === section.data.length - 1 && s.requestsBottom]}>
               <View style={s.request} testID="pending-request">
                 <View style={s.grow}>
-                  <Text style={s.requestName}>{isolate(textOf((item as JoinRequest).product_name))}</Text>
+                  <Text style={s.requestName}>{textOf((item as JoinRequest).product_name)}</Text>
                   <Text style={s.muted}>{pendingRequestLine(item as JoinRequest)}</Text>
                 </View>
                 <Button
