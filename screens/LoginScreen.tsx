@@ -105,10 +105,10 @@ function LoginSteps() {
       <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <View style={s.logo}>
           <View style={s.badge}>
-            <Text style={s.monogram}>NT</Text>
+            <Text preset="hero" style={s.monogram}>NT</Text>
           </View>
-          <Text style={s.title}>NOLVI TAKRO</Text>
-          <Text style={s.subtitle}>אקדמיה ללוחמה בטרור</Text>
+          <Text preset="figure" style={s.title}>NOLVI TAKRO</Text>
+          <Text preset="body" style={s.subtitle}>אקדמיה ללוחמה בטרור</Text>
         </View>
 
         {step === 1 && (
@@ -129,8 +129,8 @@ function LoginSteps() {
 
         {step === 2 && (
           <View style={s.step}>
-            <Text style={s.label}>קוד אימות</Text>
-            <Text style={s.hint}>{`נשלח קוד בן 6 ספרות למספר ${phone}`}</Text>
+            <Text preset="body" style={s.label}>קוד אימות</Text>
+            <Text preset="label" style={s.hint}>{`נשלח קוד בן 6 ספרות למספר ${phone}`}</Text>
             <Field
               ref={codeRef}
               value={code}
@@ -149,8 +149,8 @@ function LoginSteps() {
 
         {step === 3 && (
           <View style={s.step}>
-            <Text style={s.heading}>הרשמה</Text>
-            <Text style={s.hint}>פעם ראשונה? נשלים כמה פרטים</Text>
+            <Text preset="headline" style={s.heading}>הרשמה</Text>
+            <Text preset="label" style={s.hint}>פעם ראשונה? נשלים כמה פרטים</Text>
             <Field label="שם מלא *" value={fullName} onChangeText={setFullName} placeholder="שם פרטי ומשפחה" autoFocus />
             <Field
               label="תעודת זהות *"
@@ -168,7 +168,7 @@ function LoginSteps() {
               keyboardType="email-address"
               autoCapitalize="none"
             />
-            <Text style={s.caption}>אופציונלי</Text>
+            <Text preset="caption" style={s.caption}>אופציונלי</Text>
             <Field label="סוג רישיון" value={licenseType} onChangeText={setLicenseType} placeholder="למשל: אקדח" />
             <Field
               label="תוקף רישיון"
@@ -204,14 +204,14 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     marginBottom: space.card,
   },
-  monogram: { color: colors.white, ...type.hero, letterSpacing: 2 },
-  title: { ...type.figure, color: colors.text, letterSpacing: 3 },
-  subtitle: { ...type.body, color: colors.textSecondary, marginTop: space.xs },
+  monogram: { color: colors.white, letterSpacing: 2 },
+  title: { color: colors.text, letterSpacing: 3 },
+  subtitle: { color: colors.textSecondary, marginTop: space.xs },
   step: { gap: space.md - 2 },
-  heading: { ...type.headline, color: colors.text },
-  label: { ...type.body, fontWeight: '600', color: colors.text, marginTop: space.xs + 2 },
-  hint: { ...type.label, color: colors.textSecondary },
-  caption: { ...type.caption, color: colors.muted, marginTop: space.md - 2 },
+  heading: { color: colors.text },
+  label: { fontWeight: '600', color: colors.text, marginTop: space.xs + 2 },
+  hint: { color: colors.textSecondary },
+  caption: { color: colors.muted, marginTop: space.md - 2 },
   code: { textAlign: 'center', ...type.hero, fontWeight: '700', letterSpacing: 12 },
   button: { marginTop: space.card },
 }));

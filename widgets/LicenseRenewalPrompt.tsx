@@ -9,7 +9,7 @@ import { formatIL } from '../lib/dates';
 import { isRecord, messageOf, nonEmptyText, textOf } from '../lib/reply';
 import { confirmLicenseRenewal, declineLicenseRenewal } from '../services/account';
 import { useSystemBack } from '../platform/systemBack';
-import { makeStyles, radius, space, type } from '../theme';
+import { makeStyles, radius, space } from '../theme';
 import type { LicenseToAsk } from './licenseCheck';
 
 type Props = { visible: boolean; license: LicenseToAsk | null; onDone: () => void };
@@ -107,15 +107,15 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
           <View style={[s.circle, { backgroundColor: shown.bg }]}>
             <Icon name={shown.glyph} size={34} color={shown.fg} />
           </View>
-          <Text role="heading" style={s.title}>
+          <Text role="heading" preset="subtitle" style={s.title}>
             {shown.title}
           </Text>
-          <Text style={s.body}>{shown.body}</Text>
+          <Text preset="body" style={s.body}>{shown.body}</Text>
 
           {stage === 'ask' && (
             <>
-              <Text style={s.question}>האם כבר חידשת אותו?</Text>
-              {error && <Text style={s.error}>{error}</Text>}
+              <Text preset="lead" style={s.question}>האם כבר חידשת אותו?</Text>
+              {error && <Text preset="label" style={s.error}>{error}</Text>}
               <Button
                 label="כן, חידשתי"
                 onPress={handleYes}
@@ -130,7 +130,7 @@ export function LicenseRenewalPrompt({ visible, license, onDone }: Props) {
                 onPress={busy ? undefined : handleNo}
                 style={[s.plain, busy && s.dimmed]}
               >
-                <Text style={s.plainText}>עדיין לא</Text>
+                <Text preset="lead" style={s.plainText}>עדיין לא</Text>
               </Pressable>
             </>
           )}
@@ -160,12 +160,12 @@ const useStyles = makeStyles((C) => ({
     gap: space.md,
   },
   circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { ...type.subtitle, color: C.text, textAlign: 'center' },
-  body: { ...type.body, lineHeight: 22, color: C.textSecondary, textAlign: 'center' },
-  question: { ...type.lead, fontWeight: '700', color: C.text, textAlign: 'center' },
-  error: { ...type.label, color: C.err, textAlign: 'center' },
+  title: { color: C.text, textAlign: 'center' },
+  body: { lineHeight: 22, color: C.textSecondary, textAlign: 'center' },
+  question: { fontWeight: '700', color: C.text, textAlign: 'center' },
+  error: { color: C.err, textAlign: 'center' },
   main: { alignSelf: 'stretch', marginTop: space.xs },
   plain: { paddingVertical: space.md - 2, paddingHorizontal: space.lg },
-  plainText: { ...type.lead, fontWeight: '600', color: C.muted },
+  plainText: { fontWeight: '600', color: C.muted },
   dimmed: { opacity: 0.5 },
 }));

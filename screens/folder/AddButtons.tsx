@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { makeStyles, radius, space, type } from '../../theme';
+import { makeStyles, radius, space } from '../../theme';
 
 type Props = { disabled: boolean; onCamera: () => void; onLibrary: () => void };
 
@@ -25,7 +25,7 @@ export function AddButtons({ disabled, onCamera, onLibrary }: Props) {
           style={[s.button, filled ? s.filled : s.outlined, disabled && s.dimmed]}
         >
           <Icon name={glyph} size={20} color={filled ? C.white : C.black} />
-          <Text style={[s.label, { color: filled ? C.white : C.black }]}>{label}</Text>
+          <Text preset="body" style={[s.label, { color: filled ? C.white : C.black }]}>{label}</Text>
         </Pressable>
       ))}
     </View>
@@ -47,5 +47,5 @@ const useStyles = makeStyles((C) => ({
   filled: { backgroundColor: C.black },
   outlined: { borderWidth: 1.5, borderColor: C.black, backgroundColor: C.card },
   dimmed: { opacity: 0.5 },
-  label: { ...type.body, fontWeight: '700' },
+  label: { fontWeight: '700' },
 }));

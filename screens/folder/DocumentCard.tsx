@@ -5,7 +5,7 @@ import { useKeptPhoto } from '../../hooks/useKeptPhoto';
 import { formatStoredMoment } from '../../lib/storedMoment';
 import { textOf } from '../../lib/reply';
 import type { FolderDocument } from '../../services/documents';
-import { hairline, makeStyles, radius, space, type } from '../../theme';
+import { hairline, makeStyles, radius, space } from '../../theme';
 
 export const UNTITLED = 'ללא כותרת';
 
@@ -25,10 +25,10 @@ export const DocumentCard = memo(function DocumentCard({ doc, onOpen }: Props) {
       ) : (
         <Text style={[s.thumb, s.noThumb]} />
       )}
-      <Text style={s.title} numberOfLines={1}>
+      <Text preset="body" style={s.title} numberOfLines={1}>
         {shownTitle(doc)}
       </Text>
-      <Text style={s.date}>{formatStoredMoment(doc.created_at)}</Text>
+      <Text preset="caption" style={s.date}>{formatStoredMoment(doc.created_at)}</Text>
     </Pressable>
   );
 });
@@ -45,6 +45,6 @@ const useStyles = makeStyles((C) => ({
   },
   thumb: { width: '100%', aspectRatio: 1, borderRadius: radius.md, backgroundColor: C.cardAlt },
   noThumb: {},
-  title: { ...type.body, fontWeight: '700', color: C.text },
-  date: { ...type.caption, color: C.muted, minHeight: 17 },
+  title: { fontWeight: '700', color: C.text },
+  date: { color: C.muted, minHeight: 17 },
 }));

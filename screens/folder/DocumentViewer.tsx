@@ -10,7 +10,7 @@ import { useKeptPhoto } from '../../hooks/useKeptPhoto';
 import { textOf } from '../../lib/reply';
 import { formatStoredMoment } from '../../lib/storedMoment';
 import type { FolderDocument } from '../../services/documents';
-import { makeStyles, space, type } from '../../theme';
+import { makeStyles, space } from '../../theme';
 import { shownTitle } from './DocumentCard';
 
 type Props = {
@@ -57,7 +57,7 @@ export function DocumentViewer({ doc, titleText, onChangeTitle, onClose, onSaveT
             testID="viewer-photo"
           />
         ) : null}
-        <Text style={s.saved}>{`נשמר: ${shown ? formatStoredMoment(shown.created_at) : ''}`}</Text>
+        <Text preset="caption" style={s.saved}>{`נשמר: ${shown ? formatStoredMoment(shown.created_at) : ''}`}</Text>
         <Field
           label="כותרת"
           value={titleText}
@@ -79,5 +79,5 @@ export function DocumentViewer({ doc, titleText, onChangeTitle, onClose, onSaveT
 const useStyles = makeStyles((C) => ({
   body: { gap: space.md, paddingBottom: space.page },
   photo: { width: '100%', backgroundColor: C.cardAlt, borderRadius: 12 },
-  saved: { ...type.caption, color: C.muted },
+  saved: { color: C.muted },
 }));

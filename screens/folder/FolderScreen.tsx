@@ -23,7 +23,7 @@ import {
 } from '../../services/documents';
 import { migrateLegacyFolder } from '../../services/legacyFolder';
 import { getUser } from '../../services/credentials';
-import { hairline, makeStyles, space, type } from '../../theme';
+import { hairline, makeStyles, space } from '../../theme';
 import { AddButtons } from './AddButtons';
 import { DocumentCard } from './DocumentCard';
 import { DocumentViewer } from './DocumentViewer';
@@ -158,13 +158,13 @@ export function FolderScreen() {
   const adding = uploading.busy || remaining > 0;
   const header = (
     <View style={s.header}>
-      <Text style={s.subtitle}>
+      <Text preset="body" style={s.subtitle}>
         {`אסמכתאות ריענון, קבלות ומסמכים מהמטווח — שמורים בענן (${docs.length}/${maxDocs})`}
       </Text>
       {remaining > 0 ? (
         <View style={s.banner} role="status">
           <ActivityIndicator size="small" color={C.black} />
-          <Text style={s.bannerText}>{`מעבירים את התמונות שלך לשמירה בענן — נשארו ${remaining}`}</Text>
+          <Text preset="body" style={s.bannerText}>{`מעבירים את התמונות שלך לשמירה בענן — נשארו ${remaining}`}</Text>
         </View>
       ) : null}
       <AddButtons disabled={adding} onCamera={() => void takePhoto()} onLibrary={() => void pickImage()} />
@@ -211,7 +211,7 @@ export function FolderScreen() {
 
 const useStyles = makeStyles((C) => ({
   header: { gap: space.md, marginBottom: space.md },
-  subtitle: { ...type.body, color: C.textSecondary },
+  subtitle: { color: C.textSecondary },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -220,7 +220,7 @@ const useStyles = makeStyles((C) => ({
     borderRadius: 12,
     backgroundColor: C.warnLt,
   },
-  bannerText: { ...type.body, flex: 1, color: C.text },
+  bannerText: { flex: 1, color: C.text },
   spinner: { marginVertical: space.sm },
   row: { gap: space.md },
   // the card's padding and border too, so that both columns share the row alike

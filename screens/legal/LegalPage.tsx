@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Page } from '../../components/Page';
 import { Text } from '../../components/Text';
-import { makeStyles, space, type } from '../../theme';
+import { makeStyles, space } from '../../theme';
 import type { LegalSection } from './types';
 
 type Props = { title: string; intro?: string; sections: LegalSection[]; updated: string };
@@ -11,28 +11,28 @@ export function LegalPage({ title, intro, sections, updated }: Props) {
   const { s } = useStyles();
   return (
     <Page title={title} subtitle="NOLVI — בית ספר ללוחמה בטרור" close>
-      {intro ? <Text style={s.intro}>{intro}</Text> : null}
+      {intro ? <Text preset="body" style={s.intro}>{intro}</Text> : null}
       {sections.map((section) => (
         <View key={section.title}>
-          <Text style={s.sectionTitle}>{section.title}</Text>
+          <Text preset="heading" style={s.sectionTitle}>{section.title}</Text>
           {section.items.map((item, i) => (
             <View key={i} style={s.item}>
               <View style={s.dot} />
-              <Text style={s.itemText}>{item}</Text>
+              <Text preset="body" style={s.itemText}>{item}</Text>
             </View>
           ))}
         </View>
       ))}
-      <Text style={s.footer}>{updated}</Text>
+      <Text preset="caption" style={s.footer}>{updated}</Text>
     </Page>
   );
 }
 
 const useStyles = makeStyles((C) => ({
-  intro: { ...type.body, lineHeight: 23, color: C.textSecondary, marginBottom: space.sm },
-  sectionTitle: { ...type.heading, color: C.text, marginTop: 18, marginBottom: space.sm },
+  intro: { lineHeight: 23, color: C.textSecondary, marginBottom: space.sm },
+  sectionTitle: { color: C.text, marginTop: 18, marginBottom: space.sm },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md - 2, marginBottom: space.sm },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: C.textSecondary, marginTop: 9 },
-  itemText: { ...type.body, flex: 1, lineHeight: 23, color: C.text },
-  footer: { ...type.caption, textAlign: 'center', color: C.muted, marginTop: 28 },
+  itemText: { flex: 1, lineHeight: 23, color: C.text },
+  footer: { textAlign: 'center', color: C.muted, marginTop: 28 },
 }));

@@ -8,7 +8,7 @@ import { parseLocalDate } from '../../lib/dates';
 import { longDateHe } from '../../lib/format';
 import { daysLabel, licenseColour, licenseStatus, NO_EXPIRY_DATE } from '../../lib/license';
 import { textOf } from '../../lib/reply';
-import { hairline, makeStyles, space, type } from '../../theme';
+import { hairline, makeStyles, space } from '../../theme';
 
 const NOT_ENTERED = 'לא הוזן';
 
@@ -39,33 +39,33 @@ export function LicenseScreen({ now = () => new Date() }: Props) {
       <Card style={[s.status, { borderColor: colour }]} testID="license-status">
         <Badge label={status.word} tone={licenseColour(status.tone)} />
         {status.days === null ? (
-          <Text style={s.noDate}>{NO_EXPIRY_DATE}</Text>
+          <Text preset="body" style={s.noDate}>{NO_EXPIRY_DATE}</Text>
         ) : (
           <>
-            <Text style={[s.days, { color: colour }]}>{Math.abs(status.days)}</Text>
-            <Text style={s.daysLabel}>{daysLabel(status.days)}</Text>
+            <Text preset="display" style={{ color: colour }}>{Math.abs(status.days)}</Text>
+            <Text preset="body" style={s.daysLabel}>{daysLabel(status.days)}</Text>
           </>
         )}
       </Card>
 
       <View style={s.section}>
-        <Text role="heading" style={s.heading}>
+        <Text role="heading" preset="heading" style={s.heading}>
           פרטי רישיון
         </Text>
         <Card>
           {rows.map(([label, value], i) => (
             <View key={label} style={[s.row, i > 0 && s.rowLine]}>
-              <Text style={s.label}>{label}</Text>
-              <Text style={s.value}>{value}</Text>
+              <Text preset="body" style={s.label}>{label}</Text>
+              <Text preset="body" style={s.value}>{value}</Text>
             </View>
           ))}
         </Card>
       </View>
 
       <Card tone="alt" style={s.note}>
-        <Text style={s.noteTitle}>חידוש רישיון</Text>
-        <Text style={s.noteLine}>יש לחדש את הרישיון לפני תאריך הפקיעה.</Text>
-        <Text style={s.noteLine}>לחידוש יש לפנות למשרד הפנים או למשרד לביטחון לאומי עם תעודה מזהה ואישור רפואי.</Text>
+        <Text preset="heading" style={s.noteTitle}>חידוש רישיון</Text>
+        <Text preset="body" style={s.noteLine}>יש לחדש את הרישיון לפני תאריך הפקיעה.</Text>
+        <Text preset="body" style={s.noteLine}>לחידוש יש לפנות למשרד הפנים או למשרד לביטחון לאומי עם תעודה מזהה ואישור רפואי.</Text>
       </Card>
     </Page>
   );
@@ -73,16 +73,15 @@ export function LicenseScreen({ now = () => new Date() }: Props) {
 
 const useStyles = makeStyles((C) => ({
   status: { borderWidth: 2, alignItems: 'center', gap: space.sm, paddingVertical: space.xxl },
-  days: { ...type.display },
-  daysLabel: { ...type.body, color: C.textSecondary },
-  noDate: { ...type.body, color: C.muted, marginTop: space.sm },
+  daysLabel: { color: C.textSecondary },
+  noDate: { color: C.muted, marginTop: space.sm },
   section: { gap: space.sm },
-  heading: { ...type.heading, color: C.text },
+  heading: { color: C.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md, paddingVertical: space.md - 2 },
   rowLine: { borderTopWidth: hairline, borderTopColor: C.borderLt },
-  label: { ...type.body, color: C.muted },
-  value: { ...type.body, fontWeight: '600', color: C.text, flexShrink: 1 },
+  label: { color: C.muted },
+  value: { fontWeight: '600', color: C.text, flexShrink: 1 },
   note: { gap: space.xs },
-  noteTitle: { ...type.heading, color: C.text, marginBottom: space.xs },
-  noteLine: { ...type.body, color: C.textSecondary, lineHeight: 22 },
+  noteTitle: { color: C.text, marginBottom: space.xs },
+  noteLine: { color: C.textSecondary, lineHeight: 22 },
 }));

@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { goBack } from '../../platform/goBack';
 import { WebPage } from '../../platform/WebPage';
 import { getMySubscription } from '../../services/shop';
-import { hairline, makeStyles, space, type } from '../../theme';
+import { hairline, makeStyles, space } from '../../theme';
 import { createPaymentCheck, type PaymentCheck, type PaymentPhase } from './paymentCheck';
 
 type Props = {
@@ -105,7 +105,7 @@ export function PaymentScreen({ url, name, kind }: Props) {
       ) : (
         <View style={s.center}>
           <ActivityIndicator size="large" color={C.black} />
-          <Text role="heading" style={s.statusTitle}>
+          <Text role="heading" preset="subtitle" style={s.statusTitle}>
             בודקים את סטטוס התשלום…
           </Text>
         </View>
@@ -136,7 +136,7 @@ export function PaymentScreen({ url, name, kind }: Props) {
         renderLoading={() => (
           <View style={[s.center, s.cover]}>
             <ActivityIndicator size="large" color={C.black} />
-            <Text style={s.statusText}>טוען את דף התשלום…</Text>
+            <Text preset="body" style={s.statusText}>טוען את דף התשלום…</Text>
           </View>
         )}
       />
@@ -147,12 +147,12 @@ export function PaymentScreen({ url, name, kind }: Props) {
     <View style={s.page}>
       <View style={[s.header, { paddingTop: insets.top + space.md }]}>
         <View style={s.grow}>
-          <Text role="heading" numberOfLines={1} style={s.title}>
+          <Text role="heading" preset="heading" numberOfLines={1} style={s.title}>
             {name?.trim() ? name : 'תשלום מאובטח'}
           </Text>
           <View style={s.secure}>
             <Icon name="lock-closed" size={13} color={C.ok} />
-            <Text style={s.secureText}>תשלום מאובטח דרך גרואו</Text>
+            <Text preset="caption" style={s.secureText}>תשלום מאובטח דרך גרואו</Text>
           </View>
         </View>
         <Pressable role="button" accessibilityLabel="סגירה" hitSlop={10} onPress={close}>
@@ -163,19 +163,19 @@ export function PaymentScreen({ url, name, kind }: Props) {
       {!exitView && phase === 'checking' ? (
         <View style={[s.bar, s.checking, { paddingBottom: insets.bottom + space.md }]}>
           <ActivityIndicator size="small" color={C.black} />
-          <Text style={s.barText}>מאמתים את התשלום מול השרת…</Text>
+          <Text preset="caption" style={s.barText}>מאמתים את התשלום מול השרת…</Text>
         </View>
       ) : !exitView && phase === 'confirmed' ? (
         <View style={[s.bar, s.confirmed, { paddingBottom: insets.bottom + space.md }]}>
           <View style={s.grow}>
-            <Text style={s.okTitle}>התשלום נקלט!</Text>
-            <Text style={s.barText}>{texts.confirmedBar}</Text>
+            <Text preset="heading" style={s.okTitle}>התשלום נקלט!</Text>
+            <Text preset="caption" style={s.barText}>{texts.confirmedBar}</Text>
           </View>
           <Button label="חזרה לחנות" color={C.ok} onPress={toShop} style={s.barButton} />
         </View>
       ) : !exitView && phase === 'unknown' ? (
         <View style={[s.bar, s.unknown, { paddingBottom: insets.bottom + space.md }]}>
-          <Text style={s.barText}>{texts.unknown}</Text>
+          <Text preset="caption" style={s.barText}>{texts.unknown}</Text>
         </View>
       ) : null}
     </View>
@@ -197,16 +197,16 @@ const useStyles = makeStyles((C) => ({
     borderBottomWidth: hairline,
     borderBottomColor: C.border,
   },
-  title: { ...type.heading, color: C.text },
+  title: { color: C.text },
   secure: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.xxs },
-  secureText: { ...type.caption, color: C.ok, fontWeight: '600' },
-  statusTitle: { ...type.subtitle, fontWeight: '700', color: C.text, textAlign: 'center' },
-  statusText: { ...type.body, color: C.textSecondary, textAlign: 'center' },
+  secureText: { color: C.ok, fontWeight: '600' },
+  statusTitle: { fontWeight: '700', color: C.text, textAlign: 'center' },
+  statusText: { color: C.textSecondary, textAlign: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl, paddingTop: space.md },
   checking: { backgroundColor: C.cardAlt },
   confirmed: { backgroundColor: C.okLt },
   unknown: { backgroundColor: C.warnLt },
-  okTitle: { ...type.heading, color: C.ok },
-  barText: { ...type.caption, color: C.text, flexShrink: 1 },
+  okTitle: { color: C.ok },
+  barText: { color: C.text, flexShrink: 1 },
   barButton: { minHeight: 40 },
 }));

@@ -97,49 +97,49 @@ export function ProfileScreen() {
     <Page refreshing={refreshing} onRefresh={onRefresh} gap={space.lg} form>
       <View style={s.header}>
         <Monogram name={user.full_name} size={84} />
-        <Text role="heading" style={s.name}>
+        <Text role="heading" preset="headline" style={s.name}>
           {textOf(user.full_name)}
         </Text>
-        <Text style={s.phone}>{textOf(user.phone)}</Text>
+        <Text preset="body" style={s.phone}>{textOf(user.phone)}</Text>
         <View style={s.levelRow}>
           <View style={s.levelBadge}>
-            <Text style={s.levelNumber}>{current.level}</Text>
+            <Text preset="caption" style={s.levelNumber}>{current.level}</Text>
           </View>
-          <Text style={s.levelName}>{current.name}</Text>
+          <Text preset="body" style={s.levelName}>{current.name}</Text>
         </View>
       </View>
 
       <View style={s.counters}>
         <Card style={s.counter}>
-          <Text style={s.counterValue}>{count.sessions}</Text>
-          <Text style={s.counterLabel}>אימונים</Text>
+          <Text preset="figure" style={s.counterValue}>{count.sessions}</Text>
+          <Text preset="caption" style={s.counterLabel}>אימונים</Text>
         </Card>
         <Card style={s.counter}>
-          <Text style={s.counterValue}>{count.rounds}</Text>
-          <Text style={s.counterLabel}>כדורים</Text>
+          <Text preset="figure" style={s.counterValue}>{count.rounds}</Text>
+          <Text preset="caption" style={s.counterLabel}>כדורים</Text>
         </Card>
       </View>
 
       <View style={s.section}>
         <View style={s.sectionHead}>
-          <Text role="heading" style={s.heading}>
+          <Text role="heading" preset="heading" style={s.heading}>
             פרטים אישיים
           </Text>
           {!editing ? (
             <Pressable role="button" accessibilityLabel="עריכה" hitSlop={SAVE_HIT} onPress={() => setEditing(true)}>
-              <Text style={s.control}>עריכה</Text>
+              <Text preset="body" style={s.control}>עריכה</Text>
             </Pressable>
           ) : saving.busy ? (
             <ActivityIndicator size="small" color={C.black} accessibilityLabel="שמירה" />
           ) : (
             <Pressable role="button" accessibilityLabel="שמירה" hitSlop={SAVE_HIT} onPress={handleSave}>
-              <Text style={s.control}>שמירה</Text>
+              <Text preset="body" style={s.control}>שמירה</Text>
             </Pressable>
           )}
         </View>
 
         <Card style={s.fieldCard}>
-          <Text style={s.fieldLabel}>שם מלא</Text>
+          <Text preset="caption" style={s.fieldLabel}>שם מלא</Text>
           {editing ? (
             <Field
               accessibilityLabel="שם מלא"
@@ -148,15 +148,15 @@ export function ProfileScreen() {
               inputStyle={s.input}
             />
           ) : (
-            <Text style={s.fieldValue}>{textOf(user.full_name)}</Text>
+            <Text preset="body" style={s.fieldValue}>{textOf(user.full_name)}</Text>
           )}
         </Card>
         <Card style={s.fieldCard}>
-          <Text style={s.fieldLabel}>טלפון</Text>
-          <Text style={s.fieldValue}>{textOf(user.phone)}</Text>
+          <Text preset="caption" style={s.fieldLabel}>טלפון</Text>
+          <Text preset="body" style={s.fieldValue}>{textOf(user.phone)}</Text>
         </Card>
         <Card style={s.fieldCard}>
-          <Text style={s.fieldLabel}>אימייל</Text>
+          <Text preset="caption" style={s.fieldLabel}>אימייל</Text>
           {editing ? (
             <Field
               accessibilityLabel="אימייל"
@@ -168,11 +168,11 @@ export function ProfileScreen() {
               inputStyle={s.input}
             />
           ) : (
-            <Text style={s.fieldValue}>{email || 'לא הוזן'}</Text>
+            <Text preset="body" style={s.fieldValue}>{email || 'לא הוזן'}</Text>
           )}
         </Card>
         <Card style={s.fieldCard}>
-          <Text style={s.fieldLabel}>יום אימון מועדף</Text>
+          <Text preset="caption" style={s.fieldLabel}>יום אימון מועדף</Text>
           {editing ? (
             <View style={s.days}>
               {WEEKDAYS.map((d) => {
@@ -186,20 +186,20 @@ export function ProfileScreen() {
                     onPress={() => setEdits((e) => ({ ...e, day: chosen ? '' : d.value }))}
                     style={[s.day, chosen && s.dayChosen]}
                   >
-                    <Text style={[s.dayText, chosen && s.dayTextChosen]}>{d.label}</Text>
+                    <Text preset="caption" style={[s.dayText, chosen && s.dayTextChosen]}>{d.label}</Text>
                   </Pressable>
                 );
               })}
             </View>
           ) : (
-            <Text style={s.fieldValue}>{day ?? 'לא נבחר'}</Text>
+            <Text preset="body" style={s.fieldValue}>{day ?? 'לא נבחר'}</Text>
           )}
         </Card>
         {editing ? <Button preset="quietLink" label="ביטול עריכה" onPress={cancelEditing} /> : null}
       </View>
 
       <View style={s.section}>
-        <Text role="heading" style={s.heading}>
+        <Text role="heading" preset="heading" style={s.heading}>
           פרטי יורה וציוד
         </Text>
         <Card row onPress={() => router.push(ROUTES.shooter)} accessibilityLabel={`${cardTitle} ${cardNote}`} testID="shooter-card">
@@ -207,15 +207,15 @@ export function ProfileScreen() {
             <Icon name="shield-checkmark" size={22} color={C.white} />
           </View>
           <View style={s.grow}>
-            <Text style={s.cardTitle}>{cardTitle}</Text>
-            <Text style={s.cardNote}>{cardNote}</Text>
+            <Text preset="body" style={s.cardTitle}>{cardTitle}</Text>
+            <Text preset="caption" style={s.cardNote}>{cardNote}</Text>
           </View>
           <Icon name="chevron-back" size={20} color={C.mutedLt} />
         </Card>
       </View>
 
       <Pressable role="button" accessibilityLabel="התנתקות" onPress={signOut} style={s.signOut}>
-        <Text style={s.signOutText}>התנתקות</Text>
+        <Text preset="body" style={s.signOutText}>התנתקות</Text>
       </Pressable>
     </Page>
   );
@@ -224,34 +224,34 @@ export function ProfileScreen() {
 const useStyles = makeStyles((C) => ({
   spinner: { marginTop: space.page * 2 },
   header: { alignItems: 'center', gap: space.xs },
-  name: { ...type.headline, color: C.text, marginTop: space.sm },
-  phone: { ...type.body, color: C.muted },
+  name: { color: C.text, marginTop: space.sm },
+  phone: { color: C.muted },
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
   levelBadge: { width: 26, height: 26, borderRadius: radius.round, backgroundColor: C.black, alignItems: 'center', justifyContent: 'center' },
-  levelNumber: { ...type.caption, fontWeight: '800', color: C.white },
-  levelName: { ...type.body, fontWeight: '700', color: C.text },
+  levelNumber: { fontWeight: '800', color: C.white },
+  levelName: { fontWeight: '700', color: C.text },
   counters: { flexDirection: 'row', gap: space.md },
   counter: { flex: 1, alignItems: 'center', gap: space.xxs },
-  counterValue: { ...type.figure, color: C.text },
-  counterLabel: { ...type.caption, color: C.muted },
+  counterValue: { color: C.text },
+  counterLabel: { color: C.muted },
   section: { gap: space.sm },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { ...type.heading, color: C.text },
-  control: { ...type.body, fontWeight: '700', color: C.black },
+  heading: { color: C.text },
+  control: { fontWeight: '700', color: C.black },
   fieldCard: { gap: space.xs },
-  fieldLabel: { ...type.caption, color: C.muted },
-  fieldValue: { ...type.body, fontWeight: '600', color: C.text },
+  fieldLabel: { color: C.muted },
+  fieldValue: { fontWeight: '600', color: C.text },
   // the field's box, a step smaller inside a card
   input: { ...type.body, borderRadius: radius.md, paddingHorizontal: space.md, paddingVertical: space.sm },
   days: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   day: { borderWidth: 1, borderColor: C.border, borderRadius: radius.round, paddingHorizontal: space.md, paddingVertical: space.xs + 2 },
   dayChosen: { backgroundColor: C.black, borderColor: C.black },
-  dayText: { ...type.caption, fontWeight: '600', color: C.text },
+  dayText: { fontWeight: '600', color: C.text },
   dayTextChosen: { color: C.white },
   tile: { width: 42, height: 42, borderRadius: radius.md, backgroundColor: C.black, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, gap: space.xxs },
-  cardTitle: { ...type.body, fontWeight: '700', color: C.text },
-  cardNote: { ...type.caption, color: C.muted },
+  cardTitle: { fontWeight: '700', color: C.text },
+  cardNote: { color: C.muted },
   signOut: { borderWidth: 1.5, borderColor: C.err, borderRadius: radius.lg, paddingVertical: space.md, alignItems: 'center' },
-  signOutText: { ...type.body, fontWeight: '700', color: C.err },
+  signOutText: { fontWeight: '700', color: C.err },
 }));

@@ -27,8 +27,8 @@ export const DayCell = memo(function DayCell({ date, letter, selected, today, do
       style={s.cell}
     >
       <View style={[letter ? s.weekBox : s.circle, selected ? s.selected : today && s.today]}>
-        {letter ? <Text style={[s.letter, selected && s.onSelected]}>{letter}</Text> : null}
-        <Text style={[s.number, selected && s.onSelected]}>{day}</Text>
+        {letter ? <Text preset="micro" style={[s.letter, selected && s.onSelected]}>{letter}</Text> : null}
+        <Text preset="body" style={[s.number, selected && s.onSelected]}>{day}</Text>
         <View style={dot ? [s.dot, selected && s.dotSelected] : s.noDot} />
       </View>
     </Pressable>

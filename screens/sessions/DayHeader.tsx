@@ -22,8 +22,8 @@ export function DayHeader({ selected, today, onLater, onEarlier, onToday }: Prop
       back={{ label: 'היום הקודם', onPress: onEarlier }}
       middle={{ label: `${title} ${line}`, onPress: onToday }}
     >
-      <Text style={s.navTitle}>{title}</Text>
-      <Text style={s.navLine}>{line}</Text>
+      <Text preset="heading" style={s.navTitle}>{title}</Text>
+      <Text preset="label" style={s.navLine}>{line}</Text>
     </NavRow>
   );
 }

@@ -19,12 +19,12 @@ export function MonthGrid({ year, month, onPrev, onNext, ...days }: Props) {
   return (
     <>
       <NavRow forward={{ label: 'החודש הקודם', onPress: onPrev }} back={{ label: 'החודש הבא', onPress: onNext }}>
-        <Text role="heading" style={s.navTitle}>{`${MONTH_NAMES[month]} ${year}`}</Text>
+        <Text role="heading" preset="heading" style={s.navTitle}>{`${MONTH_NAMES[month]} ${year}`}</Text>
       </NavRow>
       <View style={s.row}>
         {WEEKDAY_LETTERS.map((letter) => (
           <View key={letter} style={s.headCell}>
-            <Text style={s.headText}>{letter}</Text>
+            <Text preset="caption" style={s.headText}>{letter}</Text>
           </View>
         ))}
       </View>

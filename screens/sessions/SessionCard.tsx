@@ -28,7 +28,7 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
 
   let action = null;
   if (session.type === 'course') {
-    action = <Text style={s.note}>{registered ? 'רשום לקורס' : 'הרשמה מול בית הספר'}</Text>;
+    action = <Text preset="micro" style={s.note}>{registered ? 'רשום לקורס' : 'הרשמה מול בית הספר'}</Text>;
   } else if (!registered) {
     action = (
       <Button
@@ -50,17 +50,17 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
   return (
     <Card row style={[s.card, places.full && !registered && s.dimmed]}>
       <View style={s.times}>
-        <Text style={s.start}>{textOf(session.start_time)}</Text>
+        <Text preset="lead" style={s.start}>{textOf(session.start_time)}</Text>
         <View style={s.rule} />
-        <Text style={s.end}>{textOf(session.end_time)}</Text>
+        <Text preset="caption" style={s.end}>{textOf(session.end_time)}</Text>
       </View>
       <View style={s.body}>
-        <Text style={s.title}>{textOf(session.title)}</Text>
-        <Text style={s.meta}>{`${textOf(session.location)} | ${textOf(session.instructor_name)}`}</Text>
+        <Text preset="lead" style={s.title}>{textOf(session.title)}</Text>
+        <Text preset="caption" style={s.meta}>{`${textOf(session.location)} | ${textOf(session.instructor_name)}`}</Text>
         {places.dot ? (
           <View style={s.places}>
             <View style={[s.dot, { backgroundColor: placesColor }]} />
-            {places.text ? <Text style={[s.placesText, { color: placesColor }]}>{places.text}</Text> : null}
+            {places.text ? <Text preset="caption" style={[s.placesText, { color: placesColor }]}>{places.text}</Text> : null}
           </View>
         ) : null}
       </View>
@@ -73,17 +73,17 @@ const useStyles = makeStyles((C) => ({
   card: { marginTop: space.md - 2 },
   dimmed: { opacity: 0.5 },
   times: { alignItems: 'center', minWidth: 48, paddingEnd: space.md, borderEndWidth: 1, borderEndColor: C.borderLt },
-  start: { ...type.lead, fontWeight: '700', color: C.text },
+  start: { fontWeight: '700', color: C.text },
   rule: { width: 12, height: 1, backgroundColor: C.mutedLt, marginVertical: space.xs },
-  end: { ...type.caption, color: C.muted },
+  end: { color: C.muted },
   body: { flex: 1, gap: 3 },
-  title: { ...type.lead, fontWeight: '700', color: C.text },
-  meta: { ...type.caption, color: C.muted },
+  title: { fontWeight: '700', color: C.text },
+  meta: { color: C.muted },
   places: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: space.xxs },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  placesText: { ...type.caption, fontWeight: '600' },
+  placesText: { fontWeight: '600' },
   action: { alignItems: 'center' },
-  note: { ...type.micro, color: C.muted, maxWidth: 90, textAlign: 'center' },
+  note: { color: C.muted, maxWidth: 90, textAlign: 'center' },
   enroll: { minHeight: 36, borderRadius: radius.md, paddingHorizontal: space.lg },
   enrollFull: { borderWidth: 1, borderColor: C.border, opacity: 1 },
   enrollText: { ...type.label },

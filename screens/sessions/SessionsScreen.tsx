@@ -157,7 +157,7 @@ export function SessionsScreen() {
         )}
       </Card>
 
-      {view !== 'day' ? <Text style={s.label}>{dayLabel(selected, today)}</Text> : <View style={s.gap} />}
+      {view !== 'day' ? <Text preset="lead" style={s.label}>{dayLabel(selected, today)}</Text> : <View style={s.gap} />}
       <SessionList
         sessions={data.byDate.get(selected) ?? NO_SESSIONS}
         enrolling={enrolling}

@@ -20,7 +20,7 @@ export function WeekStrip({ anchor, onLater, onEarlier, onThisWeek, ...days }: P
         back={{ label: 'השבוע הקודם', onPress: onEarlier }}
         middle={{ label: title, onPress: onThisWeek }}
       >
-        <Text style={s.navTitle}>{title}</Text>
+        <Text preset="heading" style={s.navTitle}>{title}</Text>
       </NavRow>
       <View style={s.row}>
         {week.map((date, i) => dayCell(date, days, WEEKDAY_LETTERS[i]))}

@@ -1,4 +1,4 @@
-import { makeStyles, radius, space, type } from '../../theme';
+import { makeStyles, radius, space } from '../../theme';
 
 /** The styles of the calendar parts, one sheet per palette shared by all of them. */
 export const useCalendarStyles = makeStyles((C) => ({
@@ -7,11 +7,11 @@ export const useCalendarStyles = makeStyles((C) => ({
   nav: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   navButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: C.cardAlt },
   navMiddle: { flex: 1, alignItems: 'center', paddingVertical: space.xs },
-  navTitle: { ...type.heading, color: C.text },
-  navLine: { ...type.label, color: C.muted, marginTop: space.xxs },
+  navTitle: { color: C.text },
+  navLine: { color: C.muted, marginTop: space.xxs },
   row: { flexDirection: 'row' },
   headCell: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  headText: { ...type.caption, fontWeight: '600', color: C.muted },
+  headText: { fontWeight: '600', color: C.muted },
   cell: { flex: 1, alignItems: 'center', paddingVertical: space.xxs },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   weekBox: {
@@ -24,13 +24,13 @@ export const useCalendarStyles = makeStyles((C) => ({
   },
   selected: { backgroundColor: C.black },
   today: { backgroundColor: C.cardAlt },
-  letter: { ...type.micro, fontWeight: '600', color: C.muted },
-  number: { ...type.body, color: C.text },
+  letter: { fontWeight: '600', color: C.muted },
+  number: { color: C.text },
   onSelected: { color: C.white, fontWeight: '700' },
   dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: C.text },
   dotSelected: { backgroundColor: C.white },
   noDot: { width: 5, height: 5 },
-  label: { ...type.lead, fontWeight: '700', color: C.text, marginTop: 18, marginBottom: space.xxs },
+  label: { fontWeight: '700', color: C.text, marginTop: 18, marginBottom: space.xxs },
   gap: { height: space.sm },
 }));
 

@@ -3,7 +3,7 @@ import { Sheet } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { MONTH_NAMES } from '../../lib/calendar';
 import { expiryFor, expiryYears, monthEnabled } from '../../lib/expiry';
-import { makeStyles, radius, space, type } from '../../theme';
+import { makeStyles, radius, space } from '../../theme';
 
 type Props = {
   visible: boolean;
@@ -31,7 +31,7 @@ export function ExpirySheet({ visible, year, now, onYear, onChoose, onClose }: P
             onPress={() => onYear(y)}
             style={[s.year, y === year && s.chosen]}
           >
-            <Text style={[s.yearText, y === year && s.chosenText]}>{y}</Text>
+            <Text preset="body" style={[s.yearText, y === year && s.chosenText]}>{y}</Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -49,12 +49,12 @@ export function ExpirySheet({ visible, year, now, onYear, onChoose, onClose }: P
               onPress={enabled ? () => onChoose(expiryFor(year, i + 1)) : undefined}
               style={[s.month, !enabled && s.faded]}
             >
-              <Text style={s.monthText}>{name}</Text>
+              <Text preset="body" style={s.monthText}>{name}</Text>
             </Pressable>
           );
         })}
       </View>
-      <Text style={s.hint}>התוקף נקבע ליום האחרון בחודש שנבחר</Text>
+      <Text preset="caption" style={s.hint}>התוקף נקבע ליום האחרון בחודש שנבחר</Text>
     </Sheet>
   );
 }
@@ -63,7 +63,7 @@ const useStyles = makeStyles((C) => ({
   years: { gap: space.sm, paddingBottom: space.md },
   year: { borderWidth: 1, borderColor: C.border, borderRadius: radius.round, paddingHorizontal: space.lg, paddingVertical: space.sm },
   chosen: { backgroundColor: C.black, borderColor: C.black },
-  yearText: { ...type.body, fontWeight: '700', color: C.text },
+  yearText: { fontWeight: '700', color: C.text },
   chosenText: { color: C.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   month: {
@@ -75,6 +75,6 @@ const useStyles = makeStyles((C) => ({
     paddingVertical: space.md,
   },
   faded: { opacity: 0.35 },
-  monthText: { ...type.body, fontWeight: '600', color: C.text },
-  hint: { ...type.caption, color: C.muted, textAlign: 'center', marginTop: space.md },
+  monthText: { fontWeight: '600', color: C.text },
+  hint: { color: C.muted, textAlign: 'center', marginTop: space.md },
 }));

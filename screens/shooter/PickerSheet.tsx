@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { Sheet } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { OTHER } from '../../data/catalogue';
-import { hairline, makeStyles, space, type } from '../../theme';
+import { hairline, makeStyles, space } from '../../theme';
 
 export type PickerKind = 'manufacturer' | 'model' | 'optic_brand' | 'optic_model';
 
@@ -29,7 +29,7 @@ export const PickerSheet = memo(function PickerSheet({ kind, entries, onPick, on
     <Sheet visible={kind !== null} title={kind ? PICKER_TITLES[kind] : ''} onClose={onClose}>
       {entries.map((entry) => (
         <Pressable key={entry} role="button" accessibilityLabel={entry} onPress={() => onPick(entry)} style={s.row}>
-          <Text style={entry === OTHER ? s.other : s.entry}>{entry}</Text>
+          <Text preset="lead" style={entry === OTHER ? s.other : s.entry}>{entry}</Text>
         </Pressable>
       ))}
     </Sheet>
@@ -38,6 +38,6 @@ export const PickerSheet = memo(function PickerSheet({ kind, entries, onPick, on
 
 const useStyles = makeStyles((C) => ({
   row: { paddingVertical: space.md + 2, borderBottomWidth: hairline, borderBottomColor: C.borderLt },
-  entry: { ...type.lead, color: C.text },
-  other: { ...type.lead, fontWeight: '800', color: C.accent2 },
+  entry: { color: C.text },
+  other: { fontWeight: '800', color: C.accent2 },
 }));

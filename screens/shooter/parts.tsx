@@ -49,7 +49,7 @@ export function SwitchRow({ label, value, onChange }: SwitchRowProps) {
   const webColours = web ? ({ activeThumbColor: C.white } as Partial<SwitchProps>) : {};
   return (
     <View style={s.switchRow}>
-      <Text style={s.switchLabel}>{label}</Text>
+      <Text preset="body" style={s.switchLabel}>{label}</Text>
       <Switch
         accessibilityLabel={label}
         value={value}
@@ -67,7 +67,7 @@ export function SwitchRow({ label, value, onChange }: SwitchRowProps) {
 export function SectionHeading({ title }: { title: string }) {
   const { s } = useStyles();
   return (
-    <Text role="heading" style={s.heading}>
+    <Text role="heading" preset="section" style={s.heading}>
       {title}
     </Text>
   );
@@ -84,6 +84,6 @@ const useStyles = makeStyles((C) => ({
     borderBottomWidth: hairline,
     borderBottomColor: C.borderLt,
   },
-  switchLabel: { ...type.body, color: C.text, flexShrink: 1 },
-  heading: { ...type.section, color: C.text, marginTop: space.xl },
+  switchLabel: { color: C.text, flexShrink: 1 },
+  heading: { color: C.text, marginTop: space.xl },
 }));

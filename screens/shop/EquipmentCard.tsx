@@ -6,7 +6,7 @@ import { textOf } from '../../lib/reply';
 import { equipmentCard, priceText } from '../../lib/shop';
 import { isAllowedPageAddress } from '../../lib/pageAddress';
 import type { EquipmentItem } from '../../services/shop';
-import { hairline, makeStyles, radius, space, type } from '../../theme';
+import { hairline, makeStyles, radius, space } from '../../theme';
 import { atStart } from '../../theme/sides';
 
 type Props = { item: EquipmentItem; onBuy: (item: EquipmentItem) => void };
@@ -32,16 +32,16 @@ export function EquipmentCard({ item, onBuy }: Props) {
           </View>
         ) : null}
       </View>
-      <Text style={s.name} numberOfLines={2}>
+      <Text preset="body" style={s.name} numberOfLines={2}>
         {name}
       </Text>
       <View style={s.footer}>
-        <Text style={s.price}>{price}</Text>
+        <Text preset="body" style={s.price}>{price}</Text>
         {soldOut ? (
-          <Text style={s.none}>לא במלאי</Text>
+          <Text preset="caption" style={s.none}>לא במלאי</Text>
         ) : (
           <Pressable role="button" accessibilityLabel="לרכישה" onPress={() => onBuy(item)} style={s.buy} hitSlop={6}>
-            <Text style={s.buyText}>לרכישה</Text>
+            <Text preset="caption" style={s.buyText}>לרכישה</Text>
           </Pressable>
         )}
       </View>
@@ -64,10 +64,10 @@ const useStyles = makeStyles((C) => ({
   faded: { opacity: 0.5 },
   // the picture's top right corner
   badge: { position: 'absolute', top: space.sm, ...atStart(space.sm) },
-  name: { ...type.body, fontWeight: '600', color: C.text, paddingHorizontal: space.md, paddingTop: space.sm, minHeight: 48 },
+  name: { fontWeight: '600', color: C.text, paddingHorizontal: space.md, paddingTop: space.sm, minHeight: 48 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: space.md, gap: space.xs },
-  price: { ...type.body, fontWeight: '700', color: C.textSecondary },
+  price: { fontWeight: '700', color: C.textSecondary },
   buy: { backgroundColor: C.black, borderRadius: radius.sm, paddingHorizontal: space.md, paddingVertical: 6 },
-  buyText: { color: C.white, ...type.caption, fontWeight: '700' },
-  none: { ...type.caption, color: C.err, fontWeight: '600' },
+  buyText: { color: C.white, fontWeight: '700' },
+  none: { color: C.err, fontWeight: '600' },
 }));

@@ -6,7 +6,7 @@ import { Text } from '../../components/Text';
 import { textOf } from '../../lib/reply';
 import { priceText, productCard, purchaseBlockText, quotaLabel } from '../../lib/shop';
 import type { Product } from '../../services/shop';
-import { makeStyles, radius, space, type } from '../../theme';
+import { makeStyles, radius, space } from '../../theme';
 
 type Props = {
   product: Product;
@@ -30,28 +30,28 @@ export function ProductCard({ product: p, busy, onJoin, onWithdraw }: Props) {
     <Card style={s.card} testID="product-card">
       <View style={s.head}>
         <View style={s.grow}>
-          <Text style={s.name}>{name}</Text>
-          {price ? <Text style={s.price}>{price}</Text> : null}
+          <Text preset="heading" style={s.name}>{name}</Text>
+          {price ? <Text preset="body" style={s.price}>{price}</Text> : null}
         </View>
         {chip === 'owned' ? (
           <View style={[s.chip, s.okChip]}>
             <Icon name="checkmark-circle" size={14} color={C.ok} />
-            <Text style={[s.chipText, s.okText]}>מנוי פעיל</Text>
+            <Text preset="micro" style={[s.chipText, s.okText]}>מנוי פעיל</Text>
           </View>
         ) : chip === 'pending' ? (
           <View style={[s.chip, s.warnChip]}>
             <Icon name="time-outline" size={14} color={C.warn} />
-            <Text style={[s.chipText, s.warnText]}>ממתין לאישור</Text>
+            <Text preset="micro" style={[s.chipText, s.warnText]}>ממתין לאישור</Text>
           </View>
         ) : null}
       </View>
       {quota ? (
         <View style={s.line}>
           <Icon name="repeat" size={15} color={C.muted} />
-          <Text style={s.muted}>{quota}</Text>
+          <Text preset="caption" style={s.muted}>{quota}</Text>
         </View>
       ) : null}
-      {description.trim() ? <Text style={s.description}>{description}</Text> : null}
+      {description.trim() ? <Text preset="body" style={s.description}>{description}</Text> : null}
       {action === 'withdraw' ? (
         <Button preset="outline" label="ביטול בקשה" color={C.err} busy={busy} onPress={() => onWithdraw(p)} />
       ) : action === 'join' ? (
@@ -59,11 +59,11 @@ export function ProductCard({ product: p, busy, onJoin, onWithdraw }: Props) {
       ) : action === 'buy' ? (
         <Button label="לרכישה" onPress={() => onJoin(p)} style={s.button} />
       ) : action === 'callUs' ? (
-        <Text style={s.callUs}>לרכישה: התקשרו אלינו</Text>
+        <Text preset="body" style={s.callUs}>לרכישה: התקשרו אלינו</Text>
       ) : action === 'refused' ? (
         <View style={s.refused}>
           <Icon name="alert-circle-outline" size={16} color={C.muted} />
-          <Text style={s.refusedText}>{purchaseBlockText(p.purchase_block)}</Text>
+          <Text preset="body" style={s.refusedText}>{purchaseBlockText(p.purchase_block)}</Text>
         </View>
       ) : null}
     </Card>
@@ -74,19 +74,19 @@ const useStyles = makeStyles((C) => ({
   card: { gap: space.sm },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   grow: { flex: 1, gap: space.xxs },
-  name: { ...type.heading, color: C.text },
-  price: { ...type.body, fontWeight: '700', color: C.textSecondary },
+  name: { color: C.text },
+  price: { fontWeight: '700', color: C.textSecondary },
   chip: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxs },
   okChip: { backgroundColor: C.okLt },
   warnChip: { backgroundColor: C.warnLt },
-  chipText: { ...type.micro, fontWeight: '700' },
+  chipText: { fontWeight: '700' },
   okText: { color: C.ok },
   warnText: { color: C.warn },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  muted: { ...type.caption, color: C.muted },
-  description: { ...type.body, color: C.textSecondary },
+  muted: { color: C.muted },
+  description: { color: C.textSecondary },
   button: { minHeight: 44, marginTop: space.xs },
-  callUs: { ...type.body, fontWeight: '600', color: C.muted, marginTop: space.xs },
+  callUs: { fontWeight: '600', color: C.muted, marginTop: space.xs },
   refused: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs, marginTop: space.xs },
-  refusedText: { ...type.body, fontWeight: '600', color: C.muted, flex: 1 },
+  refusedText: { fontWeight: '600', color: C.muted, flex: 1 },
 }));

@@ -23,7 +23,7 @@ import {
   type EquipmentItem,
   type Product,
 } from '../../services/shop';
-import { makeStyles, space, type } from '../../theme';
+import { makeStyles, space } from '../../theme';
 import { confirmWithdrawal } from './confirmWithdrawal';
 import { EquipmentCard } from './EquipmentCard';
 import { ProductCard } from './ProductCard';
@@ -221,7 +221,7 @@ export function ShopScreen() {
           Array.isArray(item) ? item.map((e, j) => keyOf(e.id, i * 2 + j)).join('+') : keyOf(item.id, i)
         }
         renderSectionHeader={({ section }) => (
-          <Text role="heading" style={s.sectionTitle}>
+          <Text role="heading" preset="heading" style={s.sectionTitle}>
             {section.title}
           </Text>
         )}
@@ -267,7 +267,7 @@ function pairs<T>(items: T[]): T[][] {
 
 const useStyles = makeStyles((C) => ({
   list: { gap: space.md, paddingBottom: space.page },
-  sectionTitle: { ...type.heading, color: C.text, marginTop: space.sm },
+  sectionTitle: { color: C.text, marginTop: space.sm },
   gridRow: { flexDirection: 'row', gap: space.md },
   gridGap: { flex: 1 },
 }));

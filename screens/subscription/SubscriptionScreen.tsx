@@ -22,7 +22,7 @@ import {
   type Membership,
   type MembershipOverview,
 } from '../../services/shop';
-import { hairline, makeStyles, radius, space, type } from '../../theme';
+import { hairline, makeStyles, radius, space } from '../../theme';
 import { confirmWithdrawal } from '../shop/confirmWithdrawal';
 import { MembershipCard } from './MembershipCard';
 
@@ -92,7 +92,7 @@ export function SubscriptionScreen() {
         renderSectionHeader={({ section }) =>
           section.kind === 'requests' ? (
             <View style={[s.requestsCard, s.requestsTop]}>
-              <Text role="heading" style={s.sectionTitle}>
+              <Text role="heading" preset="heading" style={s.sectionTitle}>
                 בקשות ממתינות
               </Text>
             </View>
@@ -107,8 +107,8 @@ export function SubscriptionScreen() {
             <View style={[s.requestsCard, s.requestRow, index === section.data.length - 1 && s.requestsBottom]}>
               <View style={s.request} testID="pending-request">
                 <View style={s.grow}>
-                  <Text style={s.requestName}>{textOf((item as JoinRequest).product_name)}</Text>
-                  <Text style={s.muted}>{pendingRequestLine(item as JoinRequest)}</Text>
+                  <Text preset="body" style={s.requestName}>{textOf((item as JoinRequest).product_name)}</Text>
+                  <Text preset="caption" style={s.muted}>{pendingRequestLine(item as JoinRequest)}</Text>
                 </View>
                 <Button
                   preset="outline"
@@ -126,12 +126,12 @@ export function SubscriptionScreen() {
           sections.length > 0 ? (
             <View style={[s.counters, requests.length > 0 && s.countersAfterRequests]}>
               <Card style={s.counter} testID="counter">
-                <Text style={s.count}>{String(data.late_cancel_count)}</Text>
-                <Text style={s.muted}>ביטולים מאוחרים</Text>
+                <Text preset="figure" style={s.count}>{String(data.late_cancel_count)}</Text>
+                <Text preset="caption" style={s.muted}>ביטולים מאוחרים</Text>
               </Card>
               <Card style={s.counter} testID="counter">
-                <Text style={s.count}>{String(data.no_show_count)}</Text>
-                <Text style={s.muted}>אי-הגעות</Text>
+                <Text preset="figure" style={s.count}>{String(data.no_show_count)}</Text>
+                <Text preset="caption" style={s.muted}>אי-הגעות</Text>
               </Card>
             </View>
           ) : null
@@ -172,13 +172,13 @@ const useStyles = makeStyles((C) => ({
     borderBottomRightRadius: radius.card,
     paddingBottom: space.card,
   },
-  sectionTitle: { ...type.heading, color: C.text },
+  sectionTitle: { color: C.text },
   request: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1, gap: space.xxs },
-  requestName: { ...type.body, fontWeight: '600', color: C.text },
-  muted: { ...type.caption, color: C.muted },
+  requestName: { fontWeight: '600', color: C.text },
+  muted: { color: C.muted },
   counters: { flexDirection: 'row', gap: space.md },
   countersAfterRequests: { marginTop: space.lg },
   counter: { flex: 1, alignItems: 'center', gap: space.xs },
-  count: { ...type.figure, color: C.text },
+  count: { color: C.text },
 }));
