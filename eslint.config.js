@@ -42,6 +42,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // One way to draw text: the app's Text (right to left, a step of the type scale, mixed
+    // lines isolated). Tests may still look for the native element it draws.
+    files: ['app/**', 'screens/**', 'components/**', 'widgets/**', 'platform/**', 'hooks/**'],
+    ignores: ['components/Text.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Draw text with Text from components/Text (a preset of the type scale, right to left, mixed lines isolated).' }] },
+      ],
+    },
+  },
+  {
     // The zod-free modules import nothing but one another, so that they stay free of zod.
     files: ZOD_FREE.map((f) => `contract/${f}.ts`),
     rules: {
