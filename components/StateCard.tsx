@@ -1,4 +1,4 @@
-import { ReactNode } from 'react';
+import { ReactNode, useRef } from 'react';
 import { useBusy } from '../hooks/useBusy';
 import { makeStyles, space } from '../theme';
 import { Button } from './Button';
@@ -55,18 +55,40 @@ export function StateCard({ glyph, title, text, action, testID }: Props) {
 }
 
 /**
- * The card's filled button. While the work that a press started runs, a spinner stands in
- * place of the label (the button keeps its size) and further presses do nothing.
+ * The card's filled button. While the promise that a press returned runs (a retry's load), a
+ * spinner stands in place of the label (the button keeps its size) and further presses do
+ * nothing. A press that returns no promise (a way back) has ended when it returns: the button
+ * stays as it is.
  */
 function ActionButton({ label, onPress }: StateAction) {
   const { busy, run } = useBusy();
-  const press = () =>
+  // taken from the press until its promise settles, so that a second tap in the same frame
+  // (before the spinner is drawn) does not call onPress again
+  const waiting = useRef(false);
+  const press = () => {
+    if (waiting.current) return;
+    let result: unknown;
+    try {
+      result = onPress();
+    } catch {
+      return;
+    }
+    if (!isPromiseLike(result)) return;
+    waiting.current = true;
     // a failure is the caller's to show (a failed load sets its own state): the button only waits
     void run(async () => {
-      await onPress();
-    }).catch(() => undefined);
+      await result;
+    })
+      .catch(() => undefined)
+      .finally(() => {
+        waiting.current = false;
+      });
+  };
   return <Button preset="state" label={label} busy={busy} onPress={press} />;
 }
+
+const isPromiseLike = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 
 const useStyles = makeStyles((C) => ({
   card: { alignItems: 'center', gap: space.md - 2, paddingVertical: space.xxl + 4, paddingHorizontal: space.xl },

@@ -32,6 +32,24 @@ describe('FailureCard', () => {
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['returns nothing', () => undefined],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('a press that %s has ended when it returns: the button is never busy', (_, work) => {
+    const onRetry = jest.fn(work);
+    renderScreen(<FailureCard text="לא הצלחנו לטעון" onRetry={onRetry} />);
+    fireEvent.press(retry());
+    expect(retry().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    fireEvent.press(retry());
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
   it('a retry that returns no promise leaves the button ready', async () => {
     const onRetry = jest.fn();
     renderScreen(<FailureCard text="לא הצלחנו לטעון" onRetry={onRetry} />);
