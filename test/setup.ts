@@ -43,3 +43,24 @@ jest.mock('expo-font', () => ({
 // The phone's scheduler of local notifications: a scripted one (test/scheduler.ts), which
 // a test reads and steers through `scheduler`.
 jest.mock('../platform/notifications', () => ({ notifications: require('./scheduler').scheduler.notifications }));
+
+// A virtualised list draws the cells past its first batch on a timer, 50 ms after each of
+// its updates. When a test runs on past that timer (on a busy machine), the update lands
+// outside act() and React warns of it: the list's timers here run their work inside act().
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const actual = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  const { act } = require('@testing-library/react-native');
+  const list = actual.default.prototype;
+  const schedule = list._scheduleCellsToRenderUpdate;
+  if (typeof schedule !== 'function') throw new Error('VirtualizedList no longer schedules its batches in _scheduleCellsToRenderUpdate');
+  list._scheduleCellsToRenderUpdate = function (...args: unknown[]) {
+    const setTimer = global.setTimeout;
+    global.setTimeout = ((work: () => void, ms?: number) => setTimer(() => act(() => work()), ms)) as typeof setTimeout;
+    try {
+      return schedule.apply(this, args);
+    } finally {
+      global.setTimeout = setTimer;
+    }
+  };
+  return actual;
+});
