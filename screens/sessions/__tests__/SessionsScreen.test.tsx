@@ -88,7 +88,18 @@ afterEach(() => {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const tap = (name: string) => fireEvent.press(button(name));
-const loads = (n: number) => waitFor(() => expect(api.getSessionDates).toHaveBeenCalledTimes(n));
+/**
+ * Waits for the n-th load of the dates, inside act(): what the load sets off (the date list's
+ * second, deferred render) lands inside act() as well, where waitFor would let it land after.
+ */
+async function loads(n: number) {
+  await act(async () => {
+    for (let tries = 0; tries < 300 && api.getSessionDates.mock.calls.length < n; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+  expect(api.getSessionDates).toHaveBeenCalledTimes(n);
+}
 
 async function open(list: Session[]) {
   serve(list);
