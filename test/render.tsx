@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, render, RenderOptions } from '@testing-library/react-native';
+import { getDefaultNormalizer, render, RenderOptions } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { ReactElement, ReactNode } from 'react';
 import { Alert } from 'react-native';
@@ -57,9 +57,3 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-/**
- * Lets a virtualised list's batched cell updates (50 ms after a change) land inside act(),
- * rather than after the test has ended, where React warns of an update outside act().
- */
-export const settleLists = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));

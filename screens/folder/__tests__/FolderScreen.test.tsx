@@ -6,7 +6,7 @@ import * as picker from '../../../platform/imagePicker';
 import { FunctionError } from '../../../services/callFunction';
 import * as documents from '../../../services/documents';
 import type { FolderDocument } from '../../../services/documents';
-import { deferred, renderScreen, settleLists, spyAlerts } from '../../../test/render';
+import { deferred, renderScreen, spyAlerts } from '../../../test/render';
 import { FolderScreen } from '../FolderScreen';
 
 jest.mock('../../../services/documents', () => ({
@@ -208,7 +208,6 @@ describe('the viewer', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'קבלה' })[0]);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(viewerOpen()).toBe(false);
-    await settleLists();
   });
 
   it('a title of spaces only is saved empty and the card says "ללא כותרת" at once; a failed save keeps it', async () => {
