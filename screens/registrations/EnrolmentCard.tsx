@@ -8,7 +8,7 @@ import { enrolmentEvent, isComing } from '../../lib/calendarEvent';
 import { shortMonthHe, weekdayLine } from '../../lib/format';
 import { textOf } from '../../lib/reply';
 import { Enrollment } from '../../services/sessions';
-import { makeStyles, radius, space, type } from '../../theme';
+import { makeStyles, radius, space } from '../../theme';
 
 type Props = {
   enrollment: Enrollment;
@@ -35,12 +35,12 @@ export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel,
 
   let cancelArea;
   if (enrollment.cancel_mode === 'started') {
-    cancelArea = <Text style={s.started}>האימון התחיל</Text>;
+    cancelArea = <Text preset="caption" style={s.started}>האימון התחיל</Text>;
   } else if (enrollment.cancel_mode === 'late') {
     cancelArea = (
       <>
         <Button preset="outline" label="ביטול מאוחר" color={C.warn} onPress={cancel} />
-        {warning ? <Text style={s.warning}>{warning}</Text> : null}
+        {warning ? <Text preset="micro" style={s.warning}>{warning}</Text> : null}
       </>
     );
   } else {
@@ -50,13 +50,13 @@ export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel,
   return (
     <Card style={s.card}>
       <View style={s.dateBlock}>
-        <Text style={s.day}>{date ? date.getDate() : '-'}</Text>
-        {date ? <Text style={s.month}>{shortMonthHe(date)}</Text> : null}
+        <Text preset="headline" style={s.day}>{date ? date.getDate() : '-'}</Text>
+        {date ? <Text preset="caption" style={s.month}>{shortMonthHe(date)}</Text> : null}
       </View>
       <View style={s.body}>
-        <Text style={s.title}>{textOf(enrollment.session_title)}</Text>
-        <Text style={s.meta}>{`${weekday} | ${textOf(enrollment.session_time)}`}</Text>
-        {location ? <Text style={s.meta}>{location}</Text> : null}
+        <Text preset="lead" style={s.title}>{textOf(enrollment.session_title)}</Text>
+        <Text preset="caption" style={s.meta}>{`${weekday} | ${textOf(enrollment.session_time)}`}</Text>
+        {location ? <Text preset="caption" style={s.meta}>{location}</Text> : null}
         <View style={s.actions}>
           <View style={s.cancelArea}>{cancelArea}</View>
           {addable ? (
@@ -79,13 +79,13 @@ const useStyles = makeStyles((C) => ({
     alignSelf: 'flex-start',
     backgroundColor: C.black,
   },
-  day: { ...type.headline, color: C.white },
-  month: { ...type.caption, color: C.white },
+  day: { color: C.white },
+  month: { color: C.white },
   body: { flex: 1, gap: 3 },
-  title: { ...type.lead, fontWeight: '700', color: C.text },
-  meta: { ...type.caption, color: C.muted },
+  title: { fontWeight: '700', color: C.text },
+  meta: { color: C.muted },
   actions: { marginTop: space.sm, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
   cancelArea: { flexShrink: 1, alignItems: 'flex-start', gap: 6 },
-  started: { ...type.caption, color: C.muted },
-  warning: { ...type.micro, color: C.warn },
+  started: { color: C.muted },
+  warning: { color: C.warn },
 }));

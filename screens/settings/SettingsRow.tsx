@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { GlyphKey, makeStyles, radius, space, tabIcon, type, useTheme } from '../../theme';
+import { GlyphKey, makeStyles, radius, space, tabIcon, useTheme } from '../../theme';
 
 type Props = { glyph: GlyphKey; label: string; note?: string; last?: boolean } & (
   | { onPress: () => void; control?: never }
@@ -23,8 +23,8 @@ export function SettingsRow(props: Props) {
         <Icon name={tabIcon(glyph, iconSet, true)} size={20} color={C.text} />
       </View>
       <View style={s.texts}>
-        <Text style={s.label}>{label}</Text>
-        {note ? <Text style={s.note}>{note}</Text> : null}
+        <Text preset="lead" style={s.label}>{label}</Text>
+        {note ? <Text preset="caption" style={s.note}>{note}</Text> : null}
       </View>
     </>
   );
@@ -49,6 +49,6 @@ const useStyles = makeStyles((C) => ({
   divider: { borderBottomWidth: 1, borderBottomColor: C.borderLt },
   tile: { width: 38, height: 38, borderRadius: radius.md, backgroundColor: C.cardAlt, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  label: { ...type.lead, fontWeight: '600', color: C.text },
-  note: { ...type.caption, color: C.muted, marginTop: space.xxs },
+  label: { fontWeight: '600', color: C.text },
+  note: { color: C.muted, marginTop: space.xxs },
 }));

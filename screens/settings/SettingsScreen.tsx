@@ -12,7 +12,7 @@ import { messageOf } from '../../lib/reply';
 import { showAlert } from '../../platform/alert';
 import { deleteAccount } from '../../services/account';
 import { CALENDAR_VIEWS, CalendarView, readCalendarView, saveCalendarView } from '../../services/calendarView';
-import { ICON_SETS, makeStyles, PALETTES, space, tabIcon, type, useTheme } from '../../theme';
+import { ICON_SETS, makeStyles, PALETTES, space, tabIcon, useTheme } from '../../theme';
 import { confirmSignOut } from '../shell/confirmSignOut';
 import { ReminderRows } from './ReminderRows';
 import { SettingsRow } from './SettingsRow';
@@ -155,7 +155,7 @@ export function SettingsScreen() {
       <Section title="יציאה ומחיקה">
         <Card style={s.group}>
           <Pressable role="button" accessibilityLabel="התנתקות" onPress={handleLogout} style={[s.textRow, s.divider]}>
-            <Text style={s.logout}>התנתקות</Text>
+            <Text preset="lead" style={s.logout}>התנתקות</Text>
           </Pressable>
           <Pressable
             role="button"
@@ -165,13 +165,13 @@ export function SettingsScreen() {
             onPress={handleDeleteAccount}
             style={s.textRow}
           >
-            {deletion.busy ? <ActivityIndicator size="small" color={C.err} /> : <Text style={s.delete}>מחיקת החשבון שלי</Text>}
+            {deletion.busy ? <ActivityIndicator size="small" color={C.err} /> : <Text preset="lead" style={s.delete}>מחיקת החשבון שלי</Text>}
           </Pressable>
         </Card>
-        <Text style={s.note}>מחיקת החשבון מוחקת את הפרטים האישיים שלך ואינה ניתנת לביטול.</Text>
+        <Text preset="caption" style={s.note}>מחיקת החשבון מוחקת את הפרטים האישיים שלך ואינה ניתנת לביטול.</Text>
       </Section>
 
-      <Text style={s.foot}>ההגדרות נשמרות במכשיר הזה</Text>
+      <Text preset="caption" style={s.foot}>ההגדרות נשמרות במכשיר הזה</Text>
     </Page>
   );
 }
@@ -180,7 +180,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const { s } = useStyles();
   return (
     <View style={s.section}>
-      <Text style={s.sectionTitle}>{title}</Text>
+      <Text preset="label" style={s.sectionTitle}>{title}</Text>
       {children}
     </View>
   );
@@ -188,7 +188,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const useStyles = makeStyles((C) => ({
   section: { marginTop: space.xl },
-  sectionTitle: { ...type.label, fontWeight: '700', color: C.muted, marginBottom: space.sm },
+  sectionTitle: { fontWeight: '700', color: C.muted, marginBottom: space.sm },
   group: { padding: 0, overflow: 'hidden' },
   options: { flexDirection: 'row', gap: space.md - 2 },
   preview: { flexDirection: 'row', gap: 6 },
@@ -196,8 +196,8 @@ const useStyles = makeStyles((C) => ({
   swatchChosen: { borderWidth: 2, borderColor: C.white },
   textRow: { alignItems: 'center', justifyContent: 'center', minHeight: 50, padding: space.card },
   divider: { borderBottomWidth: 1, borderBottomColor: C.borderLt },
-  logout: { ...type.lead, fontWeight: '600', color: C.text },
-  delete: { ...type.lead, fontWeight: '600', color: C.err },
-  note: { ...type.caption, color: C.muted, marginTop: space.sm },
-  foot: { ...type.caption, color: C.mutedLt, textAlign: 'center', marginTop: 28 },
+  logout: { fontWeight: '600', color: C.text },
+  delete: { fontWeight: '600', color: C.err },
+  note: { color: C.muted, marginTop: space.sm },
+  foot: { color: C.mutedLt, textAlign: 'center', marginTop: 28 },
 }));
