@@ -32,24 +32,24 @@ export const EntryCard = memo(function EntryCard({ entry }: { entry: HistoryEntr
   return (
     <Card style={s.card} testID="history-entry">
       <View style={s.dateCol}>
-        <Text style={s.dateDay}>{day ? day.getDate() : '-'}</Text>
-        <Text style={s.dateSmall}>{day ? shortMonthHe(day) : ''}</Text>
-        <Text style={s.dateSmall}>{day ? shortYear(day) : ''}</Text>
+        <Text preset="headline" style={s.dateDay}>{day ? day.getDate() : '-'}</Text>
+        <Text preset="micro" style={s.dateSmall}>{day ? shortMonthHe(day) : ''}</Text>
+        <Text preset="micro" style={s.dateSmall}>{day ? shortYear(day) : ''}</Text>
       </View>
       <View style={s.body}>
         <View style={s.titleRow}>
           {badge ? <Badge label={badge.label} tone={badge.tone} /> : null}
-          <Text style={s.entryTitle} numberOfLines={1}>
+          <Text preset="lead" style={s.entryTitle} numberOfLines={1}>
             {textOf(entry.title)}
           </Text>
         </View>
-        {when ? <Text style={s.line}>{when}</Text> : null}
-        {instructor ? <Text style={s.line}>{`מדריך: ${instructor}`}</Text> : null}
+        {when ? <Text preset="caption" style={s.line}>{when}</Text> : null}
+        {instructor ? <Text preset="caption" style={s.line}>{`מדריך: ${instructor}`}</Text> : null}
         {ammo > 0 ? (
           <View style={s.ammoRow}>
-            <Text style={s.ammo}>{String(ammo)}</Text>
-            <Text style={s.line}>כדורים</Text>
-            {privateAmmo > 0 ? <Text style={s.line}>{`(${privateAmmo} פרטית)`}</Text> : null}
+            <Text preset="body" style={s.ammo}>{String(ammo)}</Text>
+            <Text preset="caption" style={s.line}>כדורים</Text>
+            {privateAmmo > 0 ? <Text preset="caption" style={s.line}>{`(${privateAmmo} פרטית)`}</Text> : null}
           </View>
         ) : null}
       </View>

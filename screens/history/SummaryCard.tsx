@@ -27,21 +27,21 @@ export function SummaryCard({ summary }: { summary: HistorySummary }) {
       <View style={s.figures}>
         <View style={s.figure}>
           <Text style={s.figureNumber}>{grouped(numberOr0(summary.total_sessions))}</Text>
-          <Text style={s.figureLabel}>אימונים</Text>
+          <Text preset="caption" style={s.figureLabel}>אימונים</Text>
         </View>
         {second ? (
           <>
             <View testID="summary-divider" style={s.divider} />
             <View style={s.figure}>
               <Text style={second.style}>{second.value}</Text>
-              <Text style={s.figureLabel}>{second.label}</Text>
+              <Text preset="caption" style={s.figureLabel}>{second.label}</Text>
             </View>
           </>
         ) : null}
       </View>
-      {first ? <Text style={s.summaryLine}>{`מתאמן אצלנו מאז ${fmtDate(first)}`}</Text> : null}
+      {first ? <Text preset="label" style={s.summaryLine}>{`מתאמן אצלנו מאז ${fmtDate(first)}`}</Text> : null}
       {ammo > 0 && privateAmmo > 0 ? (
-        <Text style={s.summaryLine}>
+        <Text preset="label" style={s.summaryLine}>
           {`תחמושת אימון ${grouped(numberOr0(summary.training_ammo))} · פרטית ${grouped(privateAmmo)}`}
         </Text>
       ) : null}

@@ -10,12 +10,12 @@ export function EnrollmentsList({ list }: { list: Enrollment[] }) {
   const { s } = useHomeStyles();
   return (
     <View>
-      <Text role="heading" style={s.sectionTitle}>{`נרשמתי (${list.length})`}</Text>
+      <Text role="heading" preset="lead" style={s.sectionTitle}>{`נרשמתי (${list.length})`}</Text>
       <Card style={s.enrollmentCard}>
         {list.map((e, i) => (
           <View key={keyOf(e.id, i)} style={[s.enrollment, i > 0 && s.enrollmentRule]}>
-            <Text style={s.value}>{textOf(e.session_title)}</Text>
-            <Text style={s.note}>{`${textOf(e.session_date)} | ${textOf(e.session_time)}`}</Text>
+            <Text preset="lead" style={s.value}>{textOf(e.session_title)}</Text>
+            <Text preset="caption" style={s.note}>{`${textOf(e.session_date)} | ${textOf(e.session_time)}`}</Text>
           </View>
         ))}
       </Card>

@@ -13,14 +13,14 @@ export function FiguresRow({ unlimited, credits, licenseDays }: Props) {
   return (
     <View style={s.figures}>
       <Card style={s.figure}>
-        <Text testID="credits" style={s.figureNumber}>{unlimited ? '∞' : String(credits)}</Text>
-        <Text style={s.label}>קרדיטים</Text>
+        <Text preset="title" testID="credits" style={s.figureNumber}>{unlimited ? '∞' : String(credits)}</Text>
+        <Text preset="caption" style={s.label}>קרדיטים</Text>
       </Card>
       <Card style={s.figure}>
-        <Text testID="license-days" style={[s.figureNumber, tone && { color: C[tone] }]}>
+        <Text preset="title" testID="license-days" style={[s.figureNumber, tone && { color: C[tone] }]}>
           {licenseDays === null ? '-' : String(licenseDays)}
         </Text>
-        <Text style={s.label}>ימים לרישיון</Text>
+        <Text preset="caption" style={s.label}>ימים לרישיון</Text>
       </Card>
     </View>
   );

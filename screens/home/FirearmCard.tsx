@@ -15,9 +15,9 @@ export function FirearmCard({ name, summary, onPress }: Props) {
         <Icon name="pistol" size={24} color={C.black} />
       </View>
       <View style={s.grow}>
-        <Text style={s.label}>האקדח שלי</Text>
-        <Text style={s.value}>{name}</Text>
-        {summary ? <Text style={s.note}>{summary}</Text> : null}
+        <Text preset="caption" style={s.label}>האקדח שלי</Text>
+        <Text preset="lead" style={s.value}>{name}</Text>
+        {summary ? <Text preset="caption" style={s.note}>{summary}</Text> : null}
       </View>
       <Icon name="chevron-back" size={18} color={C.mutedLt} />
     </Card>

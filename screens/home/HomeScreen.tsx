@@ -107,16 +107,16 @@ export function HomeScreen() {
       <View style={s.header}>
         <Image source={LOGO} style={s.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <View style={s.grow}>
-          <Text style={s.greeting}>{getGreeting(now.getHours())}</Text>
+          <Text preset="label" style={s.greeting}>{getGreeting(now.getHours())}</Text>
           {waiting ? null : (
-            <Text role="heading" style={s.name}>
+            <Text role="heading" preset="figure" style={s.name}>
               {firstName(customer?.full_name)}
             </Text>
           )}
         </View>
         <Pressable role="button" accessibilityLabel="הכרטיס שלי" hitSlop={8} style={s.passButton} onPress={() => router.push(ROUTES.pass)}>
           <Icon name="card-outline" size={22} color={C.black} />
-          <Text style={s.passLabel}>הכרטיס שלי</Text>
+          <Text preset="micro" style={s.passLabel}>הכרטיס שלי</Text>
         </Pressable>
       </View>
 

@@ -30,9 +30,9 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
           <Text style={s.badgeEmoji}>{current.emoji}</Text>
         </View>
         <View style={s.grow}>
-          <Text style={s.levelName}>{current.name}</Text>
+          <Text preset="subtitle" style={s.levelName}>{current.name}</Text>
           <View style={s.levelLine}>
-            <Text style={s.label}>{levelLine}</Text>
+            <Text preset="caption" style={s.label}>{levelLine}</Text>
             <Icon name="chevron-back" size={14} color={C.muted} />
           </View>
         </View>
@@ -40,7 +40,7 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
 
       {next ? (
         <>
-          <Text style={s.toNext}>{`עד רמה ${next.level} - ${next.name}`}</Text>
+          <Text preset="label" style={s.toNext}>{`עד רמה ${next.level} - ${next.name}`}</Text>
           {totalBullets > 0 ? (
             <ProgressBar label={`כדורים: ${totalBullets} / ${next.bullets}`} progress={result.bulletsProgress} />
           ) : null}
@@ -58,14 +58,14 @@ export function LevelCard({ result, onOpenLevels, onOpenHistory }: Props) {
           <View key={t.label} style={[s.row, s.grow]}>
             {i > 0 ? <View style={s.divider} /> : null}
             <View style={s.total}>
-              <Text style={s.totalNumber}>{t.n}</Text>
-              <Text style={s.label}>{t.label}</Text>
+              <Text preset="subtitle" style={s.totalNumber}>{t.n}</Text>
+              <Text preset="caption" style={s.label}>{t.label}</Text>
             </View>
           </View>
         ))}
       </Pressable>
       <View style={s.hint}>
-        <Text style={s.hintText}>לכל האימונים שלי</Text>
+        <Text preset="micro" style={s.hintText}>לכל האימונים שלי</Text>
         <Icon name="chevron-back" size={12} color={C.mutedLt} />
       </View>
     </Card>

@@ -30,20 +30,20 @@ export function LevelsSheet({ visible, onClose, result }: Props) {
             </View>
             <View style={s.grow}>
               <View style={s.levelLine}>
-                <Text style={s.value}>{level.name}</Text>
+                <Text preset="lead" style={s.value}>{level.name}</Text>
                 {isCurrent ? <Badge label="הרמה שלך" tone="accent" /> : null}
               </View>
-              <Text style={s.label}>{`${grouped(level.bullets)} כדורים · ${level.sessions} אימונים`}</Text>
+              <Text preset="caption" style={s.label}>{`${grouped(level.bullets)} כדורים · ${level.sessions} אימונים`}</Text>
               {missing ? (
-                <Text style={s.missing}>{missing}</Text>
+                <Text preset="caption" style={s.missing}>{missing}</Text>
               ) : (
                 <View style={s.levelLine}>
                   <Icon name="checkmark-circle" size={14} color={C.ok} />
-                  <Text style={s.achieved}>הושג</Text>
+                  <Text preset="caption" style={s.achieved}>הושג</Text>
                 </View>
               )}
             </View>
-            <Text style={[s.levelNumber, { color: isCurrent ? C.black : C.mutedLt }]}>{level.level}</Text>
+            <Text preset="subheading" style={{ color: isCurrent ? C.black : C.mutedLt }}>{level.level}</Text>
           </View>
         );
       })}

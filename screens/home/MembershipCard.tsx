@@ -15,9 +15,9 @@ export function MembershipCard({ customer, onPress }: { customer: Customer | nul
     <Card row accessibilityLabel={['סטטוס מנוי', value, usage].filter(Boolean).join(' ')} onPress={onPress}>
       <View style={[s.dot, { backgroundColor: active ? C.ok : C.mutedLt }]} />
       <View style={s.grow}>
-        <Text style={s.label}>סטטוס מנוי</Text>
-        <Text style={s.value}>{value}</Text>
-        {usage ? <Text style={s.note}>{usage}</Text> : null}
+        <Text preset="caption" style={s.label}>סטטוס מנוי</Text>
+        <Text preset="lead" style={s.value}>{value}</Text>
+        {usage ? <Text preset="caption" style={s.note}>{usage}</Text> : null}
       </View>
       <Icon name={active ? 'ribbon' : 'ribbon-outline'} size={24} color={active ? C.black : C.mutedLt} />
     </Card>

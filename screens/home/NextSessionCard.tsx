@@ -16,25 +16,25 @@ export function NextSessionCard({ data, enrolled, onBook }: Props) {
 
   return (
     <View>
-      <Text role="heading" style={s.sectionTitle}>
+      <Text role="heading" preset="lead" style={s.sectionTitle}>
         {enrolled ? 'האימון הבא שלך' : 'האימון הפתוח הקרוב'}
       </Text>
       {data && day ? (
         <Card row>
           <View style={s.grow}>
-            <Text style={s.sessionTitle}>{data.title}</Text>
-            <Text style={s.note}>{`${weekdayLine(day)} | ${data.time}${data.endTime ? ` - ${data.endTime}` : ''}`}</Text>
-            {data.place ? <Text style={s.note}>{data.place}</Text> : null}
-            {data.instructor ? <Text style={s.note}>{data.instructor}</Text> : null}
+            <Text preset="heading" style={s.sessionTitle}>{data.title}</Text>
+            <Text preset="caption" style={s.note}>{`${weekdayLine(day)} | ${data.time}${data.endTime ? ` - ${data.endTime}` : ''}`}</Text>
+            {data.place ? <Text preset="caption" style={s.note}>{data.place}</Text> : null}
+            {data.instructor ? <Text preset="caption" style={s.note}>{data.instructor}</Text> : null}
           </View>
           <View style={s.dateBlock}>
-            <Text style={s.dateDay}>{day.getDate()}</Text>
-            <Text style={s.dateMonth}>{shortMonthHe(day)}</Text>
+            <Text preset="figure" style={s.dateDay}>{day.getDate()}</Text>
+            <Text preset="caption" style={s.dateMonth}>{shortMonthHe(day)}</Text>
           </View>
         </Card>
       ) : (
         <Card style={s.empty}>
-          <Text style={s.value}>אין אימון קרוב</Text>
+          <Text preset="lead" style={s.value}>אין אימון קרוב</Text>
           <Button preset="boldLink" label="קבע אימון" onPress={onBook} />
         </Card>
       )}

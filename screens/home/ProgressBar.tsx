@@ -9,8 +9,8 @@ export function ProgressBar({ label, progress }: { label: string; progress: numb
   return (
     <View style={s.bar}>
       <View style={s.barHead}>
-        <Text style={s.note}>{label}</Text>
-        <Text style={s.note}>{`${Math.round(progress * 100)}%`}</Text>
+        <Text preset="caption" style={s.note}>{label}</Text>
+        <Text preset="caption" style={s.note}>{`${Math.round(progress * 100)}%`}</Text>
       </View>
       <View style={s.track}>
         <View testID="progress-fill" style={[s.fill, { width: `${percent}%` }]} />

@@ -4,8 +4,8 @@ import { hairline, makeStyles, radius, space, type } from '../../theme';
 export const useHomeStyles = makeStyles((C) => ({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { width: 52, height: 52 },
-  greeting: { ...type.label, color: C.muted },
-  name: { ...type.figure, color: C.text },
+  greeting: { color: C.muted },
+  name: { color: C.text },
   wait: { marginTop: space.page },
   passButton: {
     alignItems: 'center',
@@ -17,14 +17,14 @@ export const useHomeStyles = makeStyles((C) => ({
     borderColor: C.border,
     backgroundColor: C.card,
   },
-  passLabel: { ...type.micro, fontWeight: '700', color: C.text },
+  passLabel: { fontWeight: '700', color: C.text },
 
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  sectionTitle: { ...type.lead, fontWeight: '800', color: C.text, marginBottom: 8 },
-  label: { ...type.caption, color: C.muted },
-  value: { ...type.lead, fontWeight: '700', color: C.text },
-  note: { ...type.caption, color: C.textSecondary },
+  sectionTitle: { fontWeight: '800', color: C.text, marginBottom: 8 },
+  label: { color: C.muted },
+  value: { fontWeight: '700', color: C.text },
+  note: { color: C.textSecondary },
 
   badge: {
     width: 56,
@@ -37,9 +37,9 @@ export const useHomeStyles = makeStyles((C) => ({
     justifyContent: 'center',
   },
   badgeEmoji: { fontSize: type.stat.fontSize },
-  levelName: { ...type.subtitle, color: C.text },
+  levelName: { color: C.text },
   levelLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  toNext: { ...type.label, fontWeight: '700', color: C.textSecondary, marginTop: 14, marginBottom: 4 },
+  toNext: { fontWeight: '700', color: C.textSecondary, marginTop: 14, marginBottom: 4 },
   totals: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -50,17 +50,17 @@ export const useHomeStyles = makeStyles((C) => ({
     borderTopColor: C.borderLt,
   },
   total: { flex: 1, alignItems: 'center' },
-  totalNumber: { ...type.subtitle, color: C.black },
+  totalNumber: { color: C.black },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: C.border },
   hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 8 },
-  hintText: { ...type.micro, color: C.mutedLt },
+  hintText: { color: C.mutedLt },
 
   bar: { marginTop: 10 },
   barHead: { flexDirection: 'row', justifyContent: 'space-between' },
   track: { height: 8, borderRadius: 4, backgroundColor: C.borderLt, overflow: 'hidden', marginTop: 4 },
   fill: { height: 8, borderRadius: 4, backgroundColor: C.black },
 
-  sessionTitle: { ...type.heading, fontWeight: '800', color: C.text },
+  sessionTitle: { fontWeight: '800', color: C.text },
   dateBlock: {
     width: 64,
     paddingVertical: 10,
@@ -68,8 +68,8 @@ export const useHomeStyles = makeStyles((C) => ({
     backgroundColor: C.black,
     alignItems: 'center',
   },
-  dateDay: { ...type.figure, color: C.white },
-  dateMonth: { ...type.caption, color: C.white },
+  dateDay: { color: C.white },
+  dateMonth: { color: C.white },
   empty: { alignItems: 'center', gap: 6 },
 
   dot: { width: 10, height: 10, borderRadius: 5 },
@@ -84,7 +84,7 @@ export const useHomeStyles = makeStyles((C) => ({
 
   figures: { flexDirection: 'row', gap: 12 },
   figure: { flex: 1, alignItems: 'center' },
-  figureNumber: { ...type.title, color: C.text },
+  figureNumber: { color: C.text },
 
   enrollmentCard: { paddingVertical: 6 },
   enrollment: { paddingVertical: 10 },
@@ -111,7 +111,6 @@ export const useHomeStyles = makeStyles((C) => ({
   },
   levelCircleDone: { backgroundColor: C.okLt, borderColor: C.ok },
   levelEmoji: { fontSize: type.headline.fontSize },
-  achieved: { ...type.caption, fontWeight: '700', color: C.ok },
-  missing: { ...type.caption, fontWeight: '600', color: C.warn },
-  levelNumber: { ...type.subheading },
+  achieved: { fontWeight: '700', color: C.ok },
+  missing: { fontWeight: '600', color: C.warn },
 }));
