@@ -25,6 +25,12 @@ jest.mock('../../../platform/files', () => ({
   ensureFolderDirectory: jest.fn(async () => {}),
   readAsBase64: jest.fn(),
 }));
+// The device's copies of the photos are its own tests' (platform/photoCache): here a photo is
+// drawn from its address, so that no copy arriving later redraws a card outside act().
+jest.mock('../../../platform/photoCache', () => ({
+  ...jest.requireActual('../../../platform/photoCache'),
+  keptPhoto: async (url: string) => url,
+}));
 
 const api = documents as jest.Mocked<typeof documents>;
 const pick = picker as jest.Mocked<typeof picker>;
@@ -195,7 +201,8 @@ describe('the viewer', () => {
   async function openViewer(list: FolderDocument[], name: string) {
     await open(list);
     await screen.findByText(name);
-    fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    // the viewer's photo address settles after the press (the device's copy of it)
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[0]));
     expect(viewerOpen()).toBe(true);
   }
 
