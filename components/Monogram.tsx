@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { initials } from '../lib/profile';
-import { makeStyles, radius, type } from '../theme';
+import { makeStyles, radius } from '../theme';
 import { Text } from './Text';
 
 /** The trainee's initials in a circle of the palette's main colour, in place of a photo. */
@@ -8,12 +8,12 @@ export function Monogram({ name, size }: { name: unknown; size: number }) {
   const { s } = useStyles();
   return (
     <View style={[s.circle, { width: size, height: size }]}>
-      <Text style={s.letters}>{initials(name)}</Text>
+      <Text preset="hero" style={s.letters}>{initials(name)}</Text>
     </View>
   );
 }
 
 const useStyles = makeStyles((C) => ({
   circle: { borderRadius: radius.round, backgroundColor: C.black, alignItems: 'center', justifyContent: 'center' },
-  letters: { ...type.hero, color: C.white },
+  letters: { color: C.white },
 }));

@@ -20,7 +20,7 @@ import { membershipState, membershipStateBadge } from '../../lib/shop';
 import { momentText } from '../../lib/storedMoment';
 import { holdBright } from '../../platform/gateScreen';
 import type { Enrollment } from '../../services/sessions';
-import { makeStyles, space, type } from '../../theme';
+import { makeStyles, space } from '../../theme';
 import { SignedIn } from '../shell/SignedIn';
 import { loadPassData } from './passData';
 
@@ -67,10 +67,10 @@ export function PassScreen({ now = () => new Date() }: Props) {
       {user ? (
         <Card style={s.identity}>
           <Monogram name={user.full_name} size={96} />
-          <Text role="heading" style={s.name}>
+          <Text role="heading" preset="headline" style={s.name}>
             {textOf(user.full_name)}
           </Text>
-          <Text style={s.level}>{`${current.emoji} ${current.name} · רמה ${current.level}`}</Text>
+          <Text preset="lead" style={s.level}>{`${current.emoji} ${current.name} · רמה ${current.level}`}</Text>
         </Card>
       ) : (
         <ActivityIndicator size="large" color={C.black} style={s.wait} />
@@ -78,21 +78,21 @@ export function PassScreen({ now = () => new Date() }: Props) {
 
       <Card style={[s.block, s.framed, { borderColor: C[licenseColour(license.tone)] }]} testID="pass-license">
         <View style={s.head}>
-          <Text style={s.label}>רישיון נשק</Text>
+          <Text preset="caption" style={s.label}>רישיון נשק</Text>
           <Badge label={license.word} tone={licenseColour(license.tone)} />
         </View>
-        <Text style={s.value}>{expiry ? longDateHe(expiry) : NO_EXPIRY_DATE}</Text>
+        <Text preset="lead" style={s.value}>{expiry ? longDateHe(expiry) : NO_EXPIRY_DATE}</Text>
         {license.days === null ? null : (
-          <Text style={[s.note, { color: C[licenseColour(license.tone)] }]}>{`${Math.abs(license.days)} ${daysLabel(license.days)}`}</Text>
+          <Text preset="body" style={[s.note, { color: C[licenseColour(license.tone)] }]}>{`${Math.abs(license.days)} ${daysLabel(license.days)}`}</Text>
         )}
       </Card>
 
       <Card style={s.block} testID="pass-membership">
         <View style={s.head}>
-          <Text style={s.label}>מנוי</Text>
+          <Text preset="caption" style={s.label}>מנוי</Text>
           <Badge label={state.text} tone={state.tone} />
         </View>
-        {membership.active ? <Text style={s.value}>{membership.value}</Text> : null}
+        {membership.active ? <Text preset="lead" style={s.value}>{membership.value}</Text> : null}
       </Card>
 
       <LoadState
@@ -106,7 +106,7 @@ export function PassScreen({ now = () => new Date() }: Props) {
       {pass.data ? (
         <View style={s.confirmed}>
           <Icon name="time-outline" size={16} color={C.muted} />
-          <Text style={s.confirmedText}>{`עודכן ${momentText(pass.data.confirmedAt, at)}`}</Text>
+          <Text preset="caption" style={s.confirmedText}>{`עודכן ${momentText(pass.data.confirmedAt, at)}`}</Text>
         </View>
       ) : null}
     </Page>
@@ -119,8 +119,8 @@ function SessionCard({ session }: { session: { enrollment: Enrollment; today: bo
   if (!session) {
     return (
       <Card style={s.block} testID="pass-session">
-        <Text style={s.label}>האימון הבא שלך</Text>
-        <Text style={s.value}>אין אימון קרוב</Text>
+        <Text preset="caption" style={s.label}>האימון הבא שלך</Text>
+        <Text preset="lead" style={s.value}>אין אימון קרוב</Text>
       </Card>
     );
   }
@@ -131,10 +131,10 @@ function SessionCard({ session }: { session: { enrollment: Enrollment; today: bo
   const place = textOf(e.session_location);
   return (
     <Card style={s.block} testID="pass-session">
-      <Text style={s.label}>{today ? 'האימון של היום' : 'האימון הבא שלך'}</Text>
-      <Text style={s.sessionTitle}>{textOf(e.session_title)}</Text>
-      <Text style={s.value}>{`${when} | ${textOf(e.session_time)}`}</Text>
-      {place ? <Text style={s.note}>{place}</Text> : null}
+      <Text preset="caption" style={s.label}>{today ? 'האימון של היום' : 'האימון הבא שלך'}</Text>
+      <Text preset="heading" style={s.sessionTitle}>{textOf(e.session_title)}</Text>
+      <Text preset="lead" style={s.value}>{`${when} | ${textOf(e.session_time)}`}</Text>
+      {place ? <Text preset="body" style={s.note}>{place}</Text> : null}
     </Card>
   );
 }
@@ -151,16 +151,16 @@ export function PassPage() {
 const useStyles = makeStyles((C) => ({
   wait: { marginVertical: space.page },
   identity: { alignItems: 'center', gap: space.xs, paddingVertical: space.xxl },
-  name: { ...type.headline, color: C.text, marginTop: space.sm },
-  level: { ...type.lead, fontWeight: '700', color: C.textSecondary },
+  name: { color: C.text, marginTop: space.sm },
+  level: { fontWeight: '700', color: C.textSecondary },
   block: { gap: space.xs },
   // framed in the licence's status colour, as the licence screen frames it
   framed: { borderWidth: 2 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  label: { ...type.caption, color: C.muted },
-  value: { ...type.lead, fontWeight: '700', color: C.text },
-  sessionTitle: { ...type.heading, color: C.text },
-  note: { ...type.body, color: C.textSecondary },
+  label: { color: C.muted },
+  value: { fontWeight: '700', color: C.text },
+  sessionTitle: { color: C.text },
+  note: { color: C.textSecondary },
   confirmed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs },
-  confirmedText: { ...type.caption, color: C.muted },
+  confirmedText: { color: C.muted },
 }));
