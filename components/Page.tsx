@@ -43,7 +43,7 @@ type Props = {
   form?: boolean;
   /**
    * The screen's load (`useLoad`): while it shows the copy kept on the device, the banner that
-   * says so, with a retry, stands under the title.
+   * says so, with a retry, stands under the title (under the header bar with `close`).
    */
   kept?: KeptView;
   /** A test id on the page's body. */
@@ -67,6 +67,7 @@ export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, ref
     </Text>
   ) : null;
 
+  const banner = kept ? <KeptBanner load={kept} /> : null;
   const refresh = onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
 
   if (close) {
@@ -82,6 +83,7 @@ export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, ref
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={[s.barBody, { gap }]} refreshControl={refresh} testID={testID}>
+          {banner}
           {children}
         </ScrollView>
       </View>
@@ -100,7 +102,6 @@ export function Page({ title, back, close, closeTo = ROUTES.start, subtitle, ref
       heading
     );
   const top = { paddingTop: insets.top + space.lg };
-  const banner = kept ? <KeptBanner load={kept} /> : null;
 
   if (!scroll) {
     return (

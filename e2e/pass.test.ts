@@ -1,5 +1,5 @@
 // The trainee's pass: opened from the greeting on the home tab, shown from the kept record
-// without signal, closed by its control and by the browser's back.
+// and lists without signal, closed by its control and by the browser's back.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -24,6 +24,8 @@ const today = () => {
 };
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const card = (page: Page, id: string) => page.getByTestId(id);
+// the pass's own banner (home, under it, draws one of its own)
+const passBanner = (page: Page) => page.getByTestId('pass').getByTestId('kept-banner');
 
 async function openPass(page: Page) {
   await button(page, 'הכרטיס שלי').click();
@@ -65,8 +67,11 @@ describe('the pass', () => {
     await expect(button(page, 'הכרטיס שלי')).toBeVisible();
   });
 
-  it('a launch without signal opens it from the kept record and offers to try again; the retry brings the rest', async () => {
+  it('a launch without signal opens it from the kept record and enrolments under the banner; its retry brings them fresh', async () => {
     const page = await signedInPage(stack, '0501234567');
+    // home has had the enrolments (and kept them) before the signal goes
+    await expect(page.getByRole('heading', { name: /^נרשמתי \(\d+\)$/ })).toBeVisible();
+    await eventually(async () => assert.ok(await page.evaluate(() => localStorage.getItem('nolvi_kept_enrollments'))));
     await page.route(FUNCTION, (route) => route.abort('internetdisconnected'));
     // every launch of the web app, a reload too, begins at the start route, as on a phone
     await page.reload();
@@ -75,11 +80,14 @@ describe('the pass', () => {
     await page.waitForURL(/\/pass$/);
     await expect(page.getByRole('heading', { name: 'יואב כהן' })).toBeVisible();
     await expect(card(page, 'pass-license')).toBeVisible();
-    await expect(page.getByText('לא הצלחנו לטעון את ההרשמות')).toBeVisible();
-    await expect(page.getByText(/^עודכן/)).toHaveCount(0);
+    await expect(card(page, 'pass-session')).toContainText('האימון של היום');
+    await expect(passBanner(page)).toContainText(/אין חיבור לשרת · מוצג מידע מ־\d{2}:\d{2}/);
+    await expect(page.getByText(/^עודכן \d{2}:\d{2}$/)).toBeVisible();
+    await expect(page.getByText('לא הצלחנו לטעון את ההרשמות')).toHaveCount(0);
 
     await page.unroute(FUNCTION);
-    await button(page, 'נסה שוב').click();
+    await passBanner(page).getByRole('button', { name: 'נסה שוב' }).click();
+    await expect(passBanner(page)).toHaveCount(0);
     await expect(card(page, 'pass-session')).toContainText('האימון של היום');
     await expect(page.getByText(/^עודכן \d{2}:\d{2}$/)).toBeVisible();
     await button(page, 'סגירה').click();

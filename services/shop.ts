@@ -1,11 +1,11 @@
 // The shop client: products, equipment, the trainee's memberships with their join
 // requests and counters, join requests and their withdrawal. One backend call per
 // operation; only the membership overview is kept on the device (for the membership
-// screen without signal). Records are handed on as the backend sent them, with
+// screen and the pass without signal). Records are handed on as the backend sent them, with
 // defaults only for the top-level lists and counters.
 import type { EquipmentItemRecord, JoinRequestRecord, MembershipRecord, ProductRecord, RequestOf, Tolerant } from '../contract';
 import { callAction } from './request';
-import { keptCopy, type Kept } from './keptCopy';
+import { freshOrKept, keptCopy, type Confirmed, type Kept } from './keptCopy';
 import { isRecord, numberOr0, recordsOf } from '../lib/reply';
 
 export type Product = Tolerant<ProductRecord>;
@@ -41,6 +41,13 @@ const keptOverview = keptCopy<MembershipOverview>('nolvi_kept_membership', 1, (d
 
 export const getMySubscription = (): Promise<MembershipOverview> =>
   keptOverview.keeping(async () => overviewOf(await callAction('getMySubscription', {}, { fallback: 'שגיאה בטעינת המנוי' })));
+
+/**
+ * The membership overview with the moment the backend last confirmed it: the fresh one, or
+ * without signal the copy kept on the device. Fails as `getMySubscription` does when the
+ * backend refuses, or cannot be reached and nothing is kept.
+ */
+export const loadMySubscription = (): Promise<Confirmed<MembershipOverview>> => freshOrKept(getMySubscription, keptOverview);
 
 /** The last membership overview had, kept on the device (for the screen without signal), or null. */
 export const keptSubscription = (): Promise<Kept<MembershipOverview> | null> => keptOverview.read();

@@ -32,7 +32,8 @@ type Props = {
 /**
  * The trainee's pass, shown at the gate: who they are and their level, the licence's state,
  * the membership's, and today's enrolment or the next one, with the moment the backend last
- * confirmed them. The screen stays awake and bright while it is shown.
+ * confirmed them; without signal, the copies kept on the device under the banner that says
+ * so. The screen stays awake and bright while it is shown.
  */
 export function PassScreen({ now = () => new Date() }: Props) {
   const { C, s } = useStyles();
@@ -62,6 +63,7 @@ export function PassScreen({ now = () => new Date() }: Props) {
       refreshing={record.refreshing || pass.refreshing}
       onRefresh={onRefresh}
       gap={space.md}
+      kept={pass}
       testID="pass"
     >
       {user ? (
@@ -106,7 +108,7 @@ export function PassScreen({ now = () => new Date() }: Props) {
       {pass.data ? (
         <View style={s.confirmed}>
           <Icon name="time-outline" size={16} color={C.muted} />
-          <Text preset="caption" style={s.confirmedText}>{`עודכן ${momentText(pass.data.confirmedAt, at)}`}</Text>
+          <Text preset="caption" style={s.confirmedText}>{`עודכן ${momentText(new Date(pass.data.confirmedAt), at)}`}</Text>
         </View>
       ) : null}
     </Page>

@@ -5,7 +5,7 @@ import { MSG_OFFLINE } from '../callFunction';
 import { getUserSavedAt, saveToken, saveUser } from '../credentials';
 import { getMyTrainingHistory, keptTrainingHistory } from '../history';
 import { keptCopy, keptCopyKeys } from '../keptCopy';
-import { getMySubscription, keptSubscription } from '../shop';
+import { getMySubscription, keptSubscription, loadMySubscription } from '../shop';
 import { keptDocuments, listMyDocuments } from '../documents';
 import { getMyEnrollments, getSessions, keptMyEnrollments, keptNextSession, loadMyEnrollments } from '../sessions';
 import { scriptFetch } from '../../test/fetchScript';
@@ -93,21 +93,27 @@ describe('loadMyEnrollments', () => {
     scriptFetch(...answers);
     await expect(loadMyEnrollments()).resolves.toEqual(expected);
   });
+});
 
-  it('without signal gives the kept copy with its moment; a refusal or nothing kept fails', async () => {
+describe('loadMyEnrollments and loadMySubscription', () => {
+  const OVERVIEW = { subscriptions: [{ id: 's1' }], pending_requests: [], late_cancel_count: 0, no_show_count: 0 };
+  it.each([
+    ['enrolments', loadMyEnrollments, getMyEnrollments, ok({ enrollments: ENROLMENTS }), ENROLMENTS, 'שגיאה בטעינה'],
+    ['membership overview', loadMySubscription, getMySubscription, ok({ subscriptions: [{ id: 's1' }] }), OVERVIEW, 'שגיאה בטעינת המנוי'],
+  ])('%s: without signal the kept copy with its moment; a refusal or nothing kept fails', async (_, load, fetchFresh, answer, data, refusal) => {
     scriptFetch(offline());
-    await expect(loadMyEnrollments()).rejects.toThrow(MSG_OFFLINE);
+    await expect(load()).rejects.toThrow(MSG_OFFLINE);
 
-    scriptFetch(ok({ enrollments: ENROLMENTS }));
-    await getMyEnrollments();
+    scriptFetch(answer);
+    await fetchFresh();
     jest.spyOn(Date, 'now').mockReturnValue(SAVED + 60_000);
     scriptFetch(offline());
-    await expect(loadMyEnrollments()).resolves.toEqual({ data: ENROLMENTS, confirmedAt: SAVED, kept: true });
+    await expect(load()).resolves.toEqual({ data, confirmedAt: SAVED, kept: true });
 
-    scriptFetch({ body: { ok: false, error: 'שגיאה בטעינה' } });
-    await expect(loadMyEnrollments()).rejects.toThrow('שגיאה בטעינה');
+    scriptFetch({ body: { ok: false, error: refusal } });
+    await expect(load()).rejects.toThrow(refusal);
     scriptFetch({ status: 500, raw: '' });
-    await expect(loadMyEnrollments()).rejects.toThrow('שגיאת שרת (500)');
+    await expect(load()).rejects.toThrow('שגיאת שרת (500)');
   });
 });
 

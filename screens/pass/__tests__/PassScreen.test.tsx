@@ -7,6 +7,8 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { withoutIsolates } from '../../../lib/bidi';
 import { callFunction, FunctionError, MSG_OFFLINE, type Reply } from '../../../services/callFunction';
 import { clearAllSessionKeys, saveToken, saveUser } from '../../../services/credentials';
+import { getMyEnrollments } from '../../../services/sessions';
+import { getMySubscription } from '../../../services/shop';
 import { inDays } from '../../../test/dates';
 import { mockRouter, renderScreen } from '../../../test/render';
 import { buildTheme } from '../../../theme';
@@ -40,7 +42,7 @@ const LATER = { id: 'e2', session_title: 'ירי לילה', session_date: inDays
 
 /** The backend's answer to each action: a reply, or a failure of the call itself. */
 let backend: Record<string, Reply | Error>;
-const offline = () => new FunctionError(MSG_OFFLINE);
+const offline = () => new FunctionError(MSG_OFFLINE, undefined, 'offline');
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -107,7 +109,7 @@ describe('the pass', () => {
     expect(text('pass-membership')).toBe('מנוי | אין מנוי פעיל');
   });
 
-  it('opened without signal, draws the kept record at once and offers to try again; the retry confirms it', async () => {
+  it('opened without signal and nothing kept, draws the kept record at once and offers to try again; the retry confirms it', async () => {
     await saveUser(TRAINEE);
     backend.getMe = offline();
     backend.getMyEnrollments = offline();
@@ -128,6 +130,72 @@ describe('the pass', () => {
     expect(screen.getByText(CONFIRMED)).toBeTruthy();
   });
 
+  describe('opened without signal after the lists were had', () => {
+    const today = (h: number, m: number) => {
+      const d = new Date();
+      d.setHours(h, m, 0, 0);
+      return d.getTime();
+    };
+    /** The backend's lists as the app last had them, kept on the device at these moments. */
+    async function keptEarlier(lists: { enrollments?: number; memberships?: number }) {
+      const clock = jest.spyOn(Date, 'now');
+      if (lists.enrollments !== undefined) {
+        clock.mockReturnValue(lists.enrollments);
+        await getMyEnrollments();
+      }
+      if (lists.memberships !== undefined) {
+        clock.mockReturnValue(lists.memberships);
+        backend.getMySubscription = { ok: true, subscriptions: [{ id: 1, product_name: 'מנוי חודשי 4 כניסות', payment_status: 'debt' }] };
+        await getMySubscription();
+      }
+      clock.mockRestore();
+      await saveUser(TRAINEE);
+      for (const action of ['getMe', 'getMyEnrollments', 'getMySubscription']) backend[action] = offline();
+    }
+    const banner = () => withoutIsolates(within(screen.getByTestId('kept-banner')).queryAllByText(/./).map((t) => String(t.props.children)).join(' | '));
+
+    it.each([
+      ['the enrolments first', { enrollments: today(0, 5), memberships: today(0, 7) }, '00:05'],
+      ['the memberships first', { enrollments: today(0, 9), memberships: today(0, 6) }, '00:06'],
+    ])('draws both kept lists under the banner, from the older moment (%s)', async (_, lists, time) => {
+      await keptEarlier(lists);
+      await open();
+      expect(text('pass-session')).toBe('האימון של היום | ירי מתקדם | היום | 23:59 | מטווח צפון');
+      // the kept memberships say more than the record's word
+      expect(text('pass-membership')).toBe('מנוי | חוב | מנוי חודשי 4 כניסות');
+      expect(screen.getByText(`עודכן ${time}`)).toBeTruthy();
+      expect(banner()).toContain(`אין חיבור לשרת · מוצג מידע מ־${time} | נסה שוב`);
+      expect(screen.queryByText('לא הצלחנו לטעון את ההרשמות')).toBeNull();
+    });
+
+    it("with no memberships kept, the kept enrolments stand with the record's word; the banner's retry brings the fresh lists", async () => {
+      await keptEarlier({ enrollments: today(0, 5) });
+      await open();
+      expect(text('pass-session')).toContain('ירי מתקדם');
+      expect(text('pass-membership')).toBe('מנוי | מנוי פעיל | מנוי חודשי 4 כניסות');
+      expect(screen.getByText('עודכן 00:05')).toBeTruthy();
+
+      backend.getMyEnrollments = { ok: true, enrollments: [LATER] };
+      backend.getMySubscription = { ok: true, subscriptions: [] };
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('kept-banner')).getByRole('button', { name: 'נסה שוב' }));
+      });
+      expect(screen.queryByTestId('kept-banner')).toBeNull();
+      expect(text('pass-session')).toContain('ירי לילה');
+      expect(screen.getByText(CONFIRMED)).toBeTruthy();
+      expect(screen.queryByText('עודכן 00:05')).toBeNull();
+    });
+
+    it('a refusal of either list is no reason to draw the kept ones', async () => {
+      await keptEarlier({ enrollments: today(0, 5), memberships: today(0, 7) });
+      backend.getMySubscription = { ok: false, error: 'אין הרשאה' };
+      await open();
+      expect(screen.getByText('לא הצלחנו לטעון את ההרשמות')).toBeTruthy();
+      expect(screen.queryByTestId('kept-banner')).toBeNull();
+      expect(screen.queryByText(/^עודכן/)).toBeNull();
+    });
+  });
+
   it('a pull to refresh without signal keeps what was confirmed, with the moment it was', async () => {
     await open();
     const confirmed = String(screen.getByText(CONFIRMED).props.children);
@@ -140,6 +208,8 @@ describe('the pass', () => {
     expect(text('pass-session')).toContain('ירי מתקדם');
     expect(screen.getByText(confirmed)).toBeTruthy();
     expect(screen.queryByText('לא הצלחנו לטעון את ההרשמות')).toBeNull();
+    // what is shown came from the backend in this visit: no banner over it
+    expect(screen.queryByTestId('kept-banner')).toBeNull();
   });
 });
 
