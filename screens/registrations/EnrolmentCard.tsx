@@ -13,6 +13,8 @@ import { makeStyles, radius, space } from '../../theme';
 type Props = {
   enrollment: Enrollment;
   onCancel: (enrollment: Enrollment) => void;
+  /** The cancellation of this card runs (its questions included). */
+  cancelBusy: boolean;
   onAddToCalendar: (enrollment: Enrollment) => void;
   /** The calendar entry of this card is being written. */
   calendarBusy: boolean;
@@ -22,7 +24,7 @@ type Props = {
  * One of the trainee's enrolments: date block, details and what can be done about it.
  * Drawn again only when its enrolment or handler changes, not with every redraw of the list.
  */
-export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel, onAddToCalendar, calendarBusy }: Props) {
+export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel, cancelBusy, onAddToCalendar, calendarBusy }: Props) {
   const { C, s } = useStyles();
   const date = parseLocalDate(enrollment.session_date);
   const weekday = date ? weekdayLine(date) : '';
@@ -39,12 +41,12 @@ export const EnrolmentCard = memo(function EnrolmentCard({ enrollment, onCancel,
   } else if (enrollment.cancel_mode === 'late') {
     cancelArea = (
       <>
-        <Button preset="outline" label="ביטול מאוחר" color={C.warn} onPress={cancel} />
+        <Button preset="outline" label="ביטול מאוחר" color={C.warn} busy={cancelBusy} onPress={cancel} />
         {warning ? <Text preset="micro" style={s.warning}>{warning}</Text> : null}
       </>
     );
   } else {
-    cancelArea = <Button preset="outline" label="ביטול רישום" color={C.err} onPress={cancel} />;
+    cancelArea = <Button preset="outline" label="ביטול רישום" color={C.err} busy={cancelBusy} onPress={cancel} />;
   }
 
   return (

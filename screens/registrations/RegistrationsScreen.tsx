@@ -19,6 +19,8 @@ const NONE: Enrollment[] = [];
 const load = async () => (await getMyEnrollments()) ?? NONE;
 const isNone = (list: Enrollment[]) => list.length === 0;
 const keyOfEnrolment = (e: Enrollment, i: number) => keyOf(e.id, i);
+// an enrolment by its id, which a reload keeps; the card itself when it has none
+const cancelKey = (e: Enrollment): unknown => (e.id === undefined || e.id === null ? e : e.id);
 
 export function RegistrationsScreen() {
   const router = useRouter();
@@ -26,10 +28,14 @@ export function RegistrationsScreen() {
   const registrations = useLoad(load, { initial: NONE, kept: keptMyEnrollments });
   const { data: enrollments, refreshing, onRefresh, reload } = registrations;
 
+  // one cancellation of an enrolment at a time, from the tap through its questions to the reload
+  const { isBusy: isCancelling, run: runCancel } = useBusyMarker();
   const handleCancel = useCallback(
     (enrollment: Enrollment) =>
-      startCancel(enrollment.id, textOf(enrollment.session_title), { confirmText: 'בטל רישום', reloadOnFailure: true, reload }),
-    [reload],
+      void runCancel(cancelKey(enrollment), () =>
+        startCancel(enrollment.id, textOf(enrollment.session_title), { confirmText: 'בטל רישום', reloadOnFailure: true, reload }),
+      ),
+    [runCancel, reload],
   );
   // a second tap on a card's calendar button while its entry is being written does nothing
   const { isBusy, run } = useBusyMarker();
@@ -39,9 +45,15 @@ export function RegistrationsScreen() {
   );
   const renderItem = useCallback<ListRenderItem<Enrollment>>(
     ({ item }) => (
-      <EnrolmentCard enrollment={item} onCancel={handleCancel} onAddToCalendar={handleAddToCalendar} calendarBusy={isBusy(item)} />
+      <EnrolmentCard
+        enrollment={item}
+        onCancel={handleCancel}
+        cancelBusy={isCancelling(cancelKey(item))}
+        onAddToCalendar={handleAddToCalendar}
+        calendarBusy={isBusy(item)}
+      />
     ),
-    [handleCancel, handleAddToCalendar, isBusy],
+    [handleCancel, isCancelling, handleAddToCalendar, isBusy],
   );
 
   // nothing stands under the title before the first load ends

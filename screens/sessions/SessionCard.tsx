@@ -10,7 +10,7 @@ import { makeStyles, radius, space, type } from '../../theme';
 
 type Props = {
   session: Session;
-  /** This session's enrolment call is under way. */
+  /** This session's enrolment, or the cancellation of its enrolment, is under way (its question included). */
   busy: boolean;
   onEnroll: (session: Session) => void;
   onCancel: (session: Session) => void;
@@ -44,7 +44,7 @@ export const SessionCard = memo(function SessionCard({ session, busy, onEnroll, 
     );
   } else if (hasId(session.participant_id)) {
     // without the enrolment's id there is nothing to cancel, so no button
-    action = <Button preset="outline" label="ביטול" color={C.err} onPress={() => onCancel(session)} />;
+    action = <Button preset="outline" label="ביטול" color={C.err} busy={busy} onPress={() => onCancel(session)} />;
   }
 
   return (

@@ -11,6 +11,7 @@ import { dayLabel, parseStr, shiftMonth, shiftStr, todayStr } from '../../lib/ca
 import { messageOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { showAlert } from '../../platform/alert';
+import { ask } from '../../platform/ask';
 import { getUser } from '../../services/account';
 import { CALENDAR_VIEWS, CalendarView, readCalendarView, saveCalendarView } from '../../services/calendarView';
 import { FunctionError } from '../../services/callFunction';
@@ -85,9 +86,15 @@ export function SessionsScreen() {
   const dayEarlier = useCallback(() => setSelected((d) => shiftStr(d, -1)), []);
   const selectToday = useCallback(() => setSelected(todayStr()), []);
 
+  // The enrolment of a session, from its question to the reload, runs once at a time: a
+  // second tap meanwhile opens no second question and sends nothing.
   const enroll = useCallback(
     (session: Session) =>
       run(session.id, async () => {
+        const place = textOf(session.location);
+        const where = place ? `\n${place}` : '';
+        const question = `${textOf(session.start_time)} - ${textOf(session.end_time)}${where}`;
+        if (!(await ask(textOf(session.title), question, 'ביטול', { text: 'הרשמה' }))) return;
         try {
           await enrollInSession(customerId.current, session.id);
         } catch (err) {
@@ -111,12 +118,7 @@ export function SessionsScreen() {
       const refusal = refusalMessage(code);
       const toShooter = () => router.push(ROUTES.shooter);
       if (!refusal) {
-        const place = textOf(session.location);
-        const where = place ? `\n${place}` : '';
-        showAlert(textOf(session.title), `${textOf(session.start_time)} - ${textOf(session.end_time)}${where}`, [
-          { text: 'ביטול', style: 'cancel' },
-          { text: 'הרשמה', onPress: () => void enroll(session) },
-        ]);
+        void enroll(session);
       } else if (code === 'license_expired') {
         showAlert('רישיון הנשק אינו בתוקף', refusal, [
           { text: 'לא עכשיו', style: 'cancel' },
@@ -134,10 +136,14 @@ export function SessionsScreen() {
     [enroll, router],
   );
 
+  // one cancellation of an enrolment at a time, from the tap through its questions to the reload
+  const { busyId: cancelling, run: runCancel } = useBusyMarker();
   const handleCancel = useCallback(
     (session: Session) =>
-      startCancel(session.participant_id, textOf(session.title), { confirmText: 'בטל', reloadOnFailure: false, reload }),
-    [reload],
+      void runCancel(session.participant_id, () =>
+        startCancel(session.participant_id, textOf(session.title), { confirmText: 'בטל', reloadOnFailure: false, reload }),
+      ),
+    [runCancel, reload],
   );
 
   const days = { selected, today, sessionDates, onSelect: setSelected };
@@ -161,6 +167,7 @@ export function SessionsScreen() {
       <SessionList
         sessions={data.byDate.get(selected) ?? NO_SESSIONS}
         enrolling={enrolling}
+        cancelling={cancelling}
         onEnroll={handleEnroll}
         onCancel={handleCancel}
         scroll={scroll}

@@ -1,4 +1,5 @@
 import { showAlert } from '../../platform/alert';
+import { ask } from '../../platform/ask';
 import { messageOf } from '../../lib/reply';
 import { FunctionError } from '../../services/callFunction';
 import { cancelEnrollment } from '../../services/sessions';
@@ -16,16 +17,16 @@ const FALLBACK = 'שגיאה בביטול';
 /**
  * Cancels an enrolment after a confirmation. A late cancellation is refused once
  * with the backend's explanation; accepting it sends the request again with the
- * forfeit acknowledged.
+ * forfeit acknowledged. Resolves when the flow has ended, its questions and the reload
+ * included, so that a busy guard around it lets one flow per enrolment run at a time.
  */
-export function startCancel(enrollmentId: unknown, title: string | undefined, options: CancelFlowOptions): void {
-  showAlert('ביטול רישום', `לבטל את ${title ?? ''}?`, [
-    { text: 'לא', style: 'cancel' },
-    { text: options.confirmText, style: 'destructive', onPress: () => void performCancel(enrollmentId, false, options) },
-  ]);
+export async function startCancel(enrollmentId: unknown, title: string | undefined, options: CancelFlowOptions): Promise<void> {
+  if (await ask('ביטול רישום', `לבטל את ${title ?? ''}?`, 'לא', { text: options.confirmText, destructive: true })) {
+    await performCancel(enrollmentId, false, options);
+  }
 }
 
-async function performCancel(enrollmentId: unknown, acknowledgeBurn: boolean, options: CancelFlowOptions) {
+async function performCancel(enrollmentId: unknown, acknowledgeBurn: boolean, options: CancelFlowOptions): Promise<void> {
   try {
     const reply = await cancelEnrollment(enrollmentId, { acknowledgeBurn });
     if (reply.late_cancelled === true) {
@@ -33,10 +34,9 @@ async function performCancel(enrollmentId: unknown, acknowledgeBurn: boolean, op
     }
   } catch (err) {
     if (err instanceof FunctionError && err.error_code === 'late_confirm_required') {
-      showAlert('ביטול מאוחר', messageOf(err, FALLBACK), [
-        { text: 'ביטול', style: 'cancel' },
-        { text: 'בטל בכל זאת', style: 'destructive', onPress: () => void performCancel(enrollmentId, true, options) },
-      ]);
+      if (await ask('ביטול מאוחר', messageOf(err, FALLBACK), 'ביטול', { text: 'בטל בכל זאת', destructive: true })) {
+        await performCancel(enrollmentId, true, options);
+      }
       return;
     }
     showAlert('שגיאה', messageOf(err, FALLBACK));

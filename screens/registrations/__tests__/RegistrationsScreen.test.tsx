@@ -213,6 +213,32 @@ describe('cancel flow', () => {
     expect(api.getMyEnrollments).toHaveBeenCalledTimes(1);
   });
 
+  it('one flow per enrolment, its question included: a second tap asks nothing more and sends nothing more', async () => {
+    const call = deferred<{ ok: true }>();
+    api.cancelEnrollment.mockReturnValue(call.promise);
+    await open([enrolment()], [enrolment()]);
+    await screen.findByText('ירי מטווח');
+    tap('ביטול רישום');
+    tap('ביטול רישום');
+    expect(alerts.calls()).toHaveLength(1);
+    await act(async () => alerts.press('בטל רישום'));
+    // the request under way: the button is busy, and a tap does nothing
+    expect(screen.getByRole('button', { name: 'ביטול רישום' })).toBeDisabled();
+    tap('ביטול רישום');
+    expect(alerts.calls()).toHaveLength(1);
+    expect(api.cancelEnrollment).toHaveBeenCalledTimes(1);
+
+    await act(async () => call.resolve({ ok: true }));
+    await loads(2);
+    // the flow has ended: the next tap asks again, and a "לא" frees the card as well
+    tap('ביטול רישום');
+    expect(alerts.calls()).toHaveLength(2);
+    await act(async () => alerts.press('לא'));
+    tap('ביטול רישום');
+    expect(alerts.calls()).toHaveLength(3);
+    expect(api.cancelEnrollment).toHaveBeenCalledTimes(1);
+  });
+
   it('any other failure alerts, then reloads', async () => {
     api.cancelEnrollment.mockRejectedValue(new FunctionError('שגיאה בביטול'));
     await confirmCancel('ביטול רישום');

@@ -334,6 +334,27 @@ describe('enrol flow', () => {
   });
 });
 
+describe('a second tap while a flow runs', () => {
+  it.each([
+    ['enrolment', session(), 'הרשמה', 'הרשמה', () => api.enrollInSession],
+    ['cancellation', session({ is_registered: true, participant_id: 'p1' }), 'ביטול', 'בטל', () => api.cancelEnrollment],
+  ])('%s: opens no second question and sends one request; the card is busy until it ends', async (_, s, label, confirm, request) => {
+    const call = deferred<never>();
+    request().mockReturnValue(call.promise);
+    await open([s]);
+    tap(label);
+    tap(label);
+    expect(alerts.calls()).toHaveLength(1);
+    await act(async () => alerts.press(confirm));
+    expect(button(label)).toBeDisabled();
+    tap(label);
+    expect(alerts.calls()).toHaveLength(1);
+    expect(request()).toHaveBeenCalledTimes(1);
+    await act(async () => call.reject(new FunctionError('לא')));
+    expect(button(label)).toBeEnabled();
+  });
+});
+
 describe('cancel flow', () => {
   const registered = session({ is_registered: true, participant_id: 'p1' });
 
