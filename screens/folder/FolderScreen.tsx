@@ -12,6 +12,7 @@ import { keyOf, messageOf, textOf } from '../../lib/reply';
 import { showAlert } from '../../platform/alert';
 import { ensureFolderDirectory } from '../../platform/files';
 import { pickFromLibrary, requestCameraPermission, takePhoto as openCamera, type PickedPhoto } from '../../platform/imagePicker';
+import { FunctionError } from '../../services/callFunction';
 import {
   deleteMyDocument,
   keptDocuments,
@@ -92,15 +93,27 @@ export function FolderScreen() {
     if (!photo) return;
     const data = photo.base64;
     if (!data) return showAlert('שגיאה', 'לא ניתן לקרוא את התמונה');
+    upload(data, photo.fileName);
+  };
+
+  // Without a connection nothing was sent: the picked photo stays in the alert's "נסה שוב",
+  // so that it can be sent again without picking it again; nothing sends it by itself.
+  const upload = (data: string, fileName: string) =>
     void uploading.run(async () => {
       try {
-        await uploadMyDocument({ dataB64: data, mimeType: photoMimeType(data), fileName: photo.fileName, source: 'app' });
+        await uploadMyDocument({ dataB64: data, mimeType: photoMimeType(data), fileName, source: 'app' });
       } catch (err) {
+        if (err instanceof FunctionError && err.kind === 'offline') {
+          showAlert('שגיאה', messageOf(err, 'לא ניתן לשמור את התמונה'), [
+            { text: 'ביטול', style: 'cancel' },
+            { text: 'נסה שוב', onPress: () => upload(data, fileName) },
+          ]);
+          return;
+        }
         alertError(err, 'לא ניתן לשמור את התמונה');
       }
       await folder.reload();
     });
-  };
 
   /** Opens one picker at a time; a picker that fails says the photo could not be read. */
   const pick = async (launch: () => Promise<PickedPhoto | null | 'refused'>) => {
@@ -127,15 +140,18 @@ export function FolderScreen() {
     setTitleText(textOf(doc.title));
   }, []);
 
+  // The title goes on the card once the backend has taken it: a save that failed (no signal,
+  // a refusal) says so and leaves the old title shown, and the typed one in the field to save again.
   const saveTitle = async ({ id }: FolderDocument) => {
     const title = titleText.trim();
-    setDocs((list) => list.map((d) => (d.id === id ? { ...d, title } : d)));
-    setOpen((doc) => (doc && doc.id === id ? { ...doc, title } : doc));
     try {
       await updateMyDocument(id, title);
     } catch (err) {
       alertError(err, 'שמירת הכותרת נכשלה');
+      return;
     }
+    setDocs((list) => list.map((d) => (d.id === id ? { ...d, title } : d)));
+    setOpen((doc) => (doc && doc.id === id ? { ...doc, title } : doc));
   };
 
   const deleteDoc = (doc: FolderDocument) =>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 import * as files from '../../../platform/files';
 import * as picker from '../../../platform/imagePicker';
-import { FunctionError } from '../../../services/callFunction';
+import { FunctionError, MSG_OFFLINE, MSG_TIMEOUT } from '../../../services/callFunction';
 import * as documents from '../../../services/documents';
 import type { FolderDocument } from '../../../services/documents';
 import { deferred, renderScreen, spyAlerts } from '../../../test/render';
@@ -182,6 +182,38 @@ describe('adding a photo', () => {
     expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'הקובץ אינו תמונה. ניתן לשמור בתיקייה תמונות בלבד.' });
     expect(screen.getByRole('button', { name: 'העלאה מהגלריה' }).props.accessibilityState).toMatchObject({ disabled: false });
   });
+  it('without signal keeps the picked photo for "נסה שוב", which sends it again; nothing sends it by itself', async () => {
+    await open([doc(1)], [doc(99), doc(1)]);
+    await countLine(1);
+    pick.pickFromLibrary.mockResolvedValue({ base64: JPEG, fileName: 'a.jpg', mimeType: 'image/jpeg' });
+    api.uploadMyDocument.mockRejectedValueOnce(new FunctionError(MSG_OFFLINE, undefined, 'offline'));
+    await act(async () => tap('העלאה מהגלריה'));
+    expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: MSG_OFFLINE });
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
+      ['ביטול', 'cancel'],
+      ['נסה שוב', undefined],
+    ]);
+    await act(async () => {});
+    expect(api.uploadMyDocument).toHaveBeenCalledTimes(1);
+
+    await act(async () => alerts.press('נסה שוב'));
+    expect(await countLine(2)).toBeTruthy();
+    const sent = { dataB64: JPEG, mimeType: 'image/jpeg', fileName: 'a.jpg', source: 'app' };
+    expect(api.uploadMyDocument.mock.calls).toEqual([[sent], [sent]]);
+    expect(pick.pickFromLibrary).toHaveBeenCalledTimes(1);
+  });
+
+  it('no answer in time (the photo may have arrived) offers no second sending; the folder loads again', async () => {
+    await open([doc(1)]);
+    await countLine(1);
+    const loads = api.listMyDocuments.mock.calls.length;
+    pick.pickFromLibrary.mockResolvedValue({ base64: JPEG, fileName: 'a.jpg', mimeType: 'image/jpeg' });
+    api.uploadMyDocument.mockRejectedValueOnce(new FunctionError(MSG_TIMEOUT, undefined, 'timeout'));
+    await act(async () => tap('העלאה מהגלריה'));
+    expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: MSG_TIMEOUT, buttons: [{ text: 'אישור' }] });
+    await waitFor(() => expect(api.listMyDocuments.mock.calls.length).toBe(loads + 1));
+  });
+
   it('a fault of the code in an upload or a save shows the fallback, never its own text', async () => {
     await open([doc(1, { title: 'קבלה' })]);
     await screen.findByText('קבלה');
@@ -217,17 +249,39 @@ describe('the viewer', () => {
     expect(viewerOpen()).toBe(false);
   });
 
-  it('a title of spaces only is saved empty and the card says "ללא כותרת" at once; a failed save keeps it', async () => {
+  it('a title of spaces only is saved empty, and the card then says "ללא כותרת"', async () => {
     await openViewer([doc(1, { title: 'ישן', created_at: undefined })], 'ישן');
     expect(screen.getByText('נשמר: ')).toBeTruthy();
-    api.updateMyDocument.mockRejectedValueOnce(new FunctionError(''));
     fireEvent.changeText(screen.getByLabelText('כותרת'), '   ');
     await act(async () => tap('שמירת כותרת'));
     expect(api.updateMyDocument).toHaveBeenCalledWith(1, '');
-    expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'שמירת הכותרת נכשלה' });
+    expect(alerts.calls()).toEqual([]);
     expect(viewerOpen()).toBe(true);
     tap('סגירה');
     expect(screen.getByText('ללא כותרת')).toBeTruthy();
+  });
+
+  it.each([
+    ['without signal', new FunctionError(MSG_OFFLINE, undefined, 'offline'), MSG_OFFLINE],
+    ['refused without a text', new FunctionError(''), 'שמירת הכותרת נכשלה'],
+  ])('a save that fails (%s) says so, keeps the typed title in the field and the old one on the card', async (_, err, message) => {
+    await openViewer([doc(1, { title: 'ישן' })], 'ישן');
+    api.updateMyDocument.mockRejectedValueOnce(err);
+    fireEvent.changeText(screen.getByLabelText('כותרת'), 'קבלה חדשה');
+    await act(async () => tap('שמירת כותרת'));
+    expect(alerts.last()).toMatchObject({ title: 'שגיאה', message });
+    expect(screen.getByLabelText('כותרת').props.value).toBe('קבלה חדשה');
+    expect(screen.queryAllByText('קבלה חדשה')).toHaveLength(0);
+
+    // saved again, by hand: now the card holds it
+    await act(async () => tap('שמירת כותרת'));
+    expect(api.updateMyDocument.mock.calls).toEqual([
+      [1, 'קבלה חדשה'],
+      [1, 'קבלה חדשה'],
+    ]);
+    tap('סגירה');
+    expect(screen.getAllByText('קבלה חדשה').length).toBeGreaterThan(0);
+    expect(screen.queryByText('ישן')).toBeNull();
   });
 
   it('deletes after its question: the card goes at once; a failed deletion says so and loads the folder again', async () => {
