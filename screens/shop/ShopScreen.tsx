@@ -14,6 +14,7 @@ import { keyOf, messageOf, textOf } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import { byCategory, isAddressFresh, payAddress } from '../../lib/shop';
 import { showAlert } from '../../platform/alert';
+import { ask } from '../../platform/ask';
 import {
   cancelSubscriptionRequest,
   getMySubscription,
@@ -125,41 +126,36 @@ export function ShopScreen() {
   const handleJoin = useCallback(
     (p: Product) => {
       if (payAddress(p.purchase_url)) return openPage(p.id, false);
-      showAlert(textOf(p.name), 'לאחר שליחת הבקשה ניצור איתך קשר להסדרת התשלום. המנוי ייפתח מיד לאחר מכן.', [
-        { text: 'ביטול', style: 'cancel' },
-        {
-          text: 'שליחת בקשה',
-          onPress: () =>
-            void run(p.id, async () => {
-              try {
-                await requestSubscription(p.id);
-                showAlert('הבקשה נשלחה!', 'ניצור איתך קשר בהקדם להסדרת התשלום.');
-              } catch (err) {
-                showAlert('לא ניתן לשלוח בקשה', messageOf(err, 'שגיאה בשליחת הבקשה'));
-              }
-              await reload();
-            }),
-        },
-      ]);
+      // one request of a card at a time, its question included: a second tap asks nothing more
+      void run(p.id, async () => {
+        const question = 'לאחר שליחת הבקשה ניצור איתך קשר להסדרת התשלום. המנוי ייפתח מיד לאחר מכן.';
+        if (!(await ask(textOf(p.name), question, 'ביטול', { text: 'שליחת בקשה' }))) return;
+        try {
+          await requestSubscription(p.id);
+          showAlert('הבקשה נשלחה!', 'ניצור איתך קשר בהקדם להסדרת התשלום.');
+        } catch (err) {
+          showAlert('לא ניתן לשלוח בקשה', messageOf(err, 'שגיאה בשליחת הבקשה'));
+        }
+        await reload();
+      });
     },
     [run, reload, openPage],
   );
 
   const handleWithdraw = useCallback(
     (p: Product) => {
-      confirmWithdrawal(p.name, () =>
-        void run(p.id, async () => {
-          try {
-            const { pending_requests } = await getMySubscription();
-            const request = pending_requests.find((r) => r.product_id === p.id);
-            if (request) await cancelSubscriptionRequest(request.id);
-          } catch (err) {
-            showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));
-            return;
-          }
-          await reload();
-        }),
-      );
+      void run(p.id, async () => {
+        if (!(await confirmWithdrawal(p.name))) return;
+        try {
+          const { pending_requests } = await getMySubscription();
+          const request = pending_requests.find((r) => r.product_id === p.id);
+          if (request) await cancelSubscriptionRequest(request.id);
+        } catch (err) {
+          showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));
+          return;
+        }
+        await reload();
+      });
     },
     [run, reload],
   );

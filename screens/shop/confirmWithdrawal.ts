@@ -1,10 +1,7 @@
 import { textOf } from '../../lib/reply';
-import { showAlert } from '../../platform/alert';
+import { ask } from '../../platform/ask';
 
-/** Asks whether to withdraw the join request for the product `name`; "בטל בקשה" runs `withdraw`. */
-export function confirmWithdrawal(name: unknown, withdraw: () => void): void {
-  showAlert('ביטול בקשה', `לבטל את הבקשה להצטרפות ל"${textOf(name)}"?`, [
-    { text: 'לא', style: 'cancel' },
-    { text: 'בטל בקשה', style: 'destructive', onPress: withdraw },
-  ]);
+/** Asks whether to withdraw the join request for the product `name`: resolves true for "בטל בקשה". */
+export function confirmWithdrawal(name: unknown): Promise<boolean> {
+  return ask('ביטול בקשה', `לבטל את הבקשה להצטרפות ל"${textOf(name)}"?`, 'לא', { text: 'בטל בקשה', destructive: true });
 }

@@ -42,16 +42,15 @@ export function SubscriptionScreen() {
 
   const handleCancelRequest = useCallback(
     (r: JoinRequest) => {
-      confirmWithdrawal(r.product_name, () =>
-        void run(r.id, async () => {
-          try {
-            await cancelSubscriptionRequest(r.id);
-            await reload();
-          } catch (err) {
-            showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));
-          }
-        }),
-      );
+      void run(r.id, async () => {
+        if (!(await confirmWithdrawal(r.product_name))) return;
+        try {
+          await cancelSubscriptionRequest(r.id);
+          await reload();
+        } catch (err) {
+          showAlert('שגיאה', messageOf(err, 'שגיאה בביטול הבקשה'));
+        }
+      });
     },
     [run, reload],
   );

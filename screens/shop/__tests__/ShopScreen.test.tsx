@@ -201,6 +201,23 @@ describe('join and withdrawal', () => {
     await waitFor(() => expect(withdraw()).not.toBeDisabled());
   });
 
+  it.each([
+    ['a join request', 'מנוי בבקשה', 'הצטרפות למנוי', 'שליחת בקשה', () => api.requestSubscription],
+    ['a withdrawal', 'מנוי בהמתנה', 'ביטול בקשה', 'בטל בקשה', () => api.cancelSubscriptionRequest],
+  ])('%s: two quick taps open one question and send one request', async (_, name, label, confirm, request) => {
+    api.getMySubscription.mockResolvedValue({ subscriptions: [], pending_requests: [{ id: 'r2', product_id: 2 }], late_cancel_count: 0, no_show_count: 0 });
+    await open();
+    await screen.findByText(name);
+    const tapIt = () => fireEvent.press(cardOf(name).getByRole('button', { name: label }));
+    tapIt();
+    tapIt();
+    expect(alerts.calls()).toHaveLength(1);
+    await act(async () => alerts.press(confirm));
+    await waitFor(() => expect(request()).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(request()).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused join request says why and reloads', async () => {
     await open();
     await screen.findByText('מנוי בבקשה');

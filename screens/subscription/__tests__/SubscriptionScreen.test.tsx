@@ -90,7 +90,7 @@ describe('membership screen', () => {
     expect(alerts.last()).toMatchObject({ title: 'ביטול בקשה', message: 'לבטל את הבקשה להצטרפות ל"מנוי 4"?' });
     expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([['לא', 'cancel'], ['בטל בקשה', 'destructive']]);
     api.cancelSubscriptionRequest.mockReturnValueOnce(withdraw.promise);
-    act(() => alerts.press('בטל בקשה'));
+    await act(async () => alerts.press('בטל בקשה'));
     expect(api.cancelSubscriptionRequest).toHaveBeenCalledWith('r1');
     await waitFor(() => expect(screen.getByRole('button', { name: 'ביטול' })).toBeDisabled());
     await act(async () => withdraw.resolve(true));
