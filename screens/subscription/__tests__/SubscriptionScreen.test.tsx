@@ -87,6 +87,9 @@ describe('membership screen', () => {
     await open(overview({ pending_requests: [request] }), overview());
     await screen.findByText('מנוי 4');
     fireEvent.press(screen.getByRole('button', { name: 'ביטול' }));
+    // a second tap while the question stands asks nothing more
+    fireEvent.press(screen.getByRole('button', { name: 'ביטול' }));
+    expect(alerts.calls()).toHaveLength(1);
     expect(alerts.last()).toMatchObject({ title: 'ביטול בקשה', message: 'לבטל את הבקשה להצטרפות ל"מנוי 4"?' });
     expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([['לא', 'cancel'], ['בטל בקשה', 'destructive']]);
     api.cancelSubscriptionRequest.mockReturnValueOnce(withdraw.promise);
@@ -95,7 +98,7 @@ describe('membership screen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'ביטול' })).toBeDisabled());
     await act(async () => withdraw.resolve(true));
     expect(await screen.findByText('אין מנוי פעיל')).toBeTruthy();
-
+    expect(api.cancelSubscriptionRequest).toHaveBeenCalledTimes(1);
   });
 
   it('a refused withdrawal says why and keeps the row, without a reload', async () => {
