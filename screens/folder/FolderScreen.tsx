@@ -140,18 +140,15 @@ export function FolderScreen() {
     setTitleText(textOf(doc.title));
   }, []);
 
-  // The title goes on the card once the backend has taken it: a save that failed (no signal,
-  // a refusal) says so and leaves the old title shown, and the typed one in the field to save again.
   const saveTitle = async ({ id }: FolderDocument) => {
     const title = titleText.trim();
+    setDocs((list) => list.map((d) => (d.id === id ? { ...d, title } : d)));
+    setOpen((doc) => (doc && doc.id === id ? { ...doc, title } : doc));
     try {
       await updateMyDocument(id, title);
     } catch (err) {
       alertError(err, 'שמירת הכותרת נכשלה');
-      return;
     }
-    setDocs((list) => list.map((d) => (d.id === id ? { ...d, title } : d)));
-    setOpen((doc) => (doc && doc.id === id ? { ...doc, title } : doc));
   };
 
   const deleteDoc = (doc: FolderDocument) =>

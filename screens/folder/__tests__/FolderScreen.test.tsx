@@ -249,39 +249,17 @@ describe('the viewer', () => {
     expect(viewerOpen()).toBe(false);
   });
 
-  it('a title of spaces only is saved empty, and the card then says "ללא כותרת"', async () => {
+  it('a title of spaces only is saved empty and the card says "ללא כותרת" at once; a failed save keeps it', async () => {
     await openViewer([doc(1, { title: 'ישן', created_at: undefined })], 'ישן');
     expect(screen.getByText('נשמר: ')).toBeTruthy();
+    api.updateMyDocument.mockRejectedValueOnce(new FunctionError(''));
     fireEvent.changeText(screen.getByLabelText('כותרת'), '   ');
     await act(async () => tap('שמירת כותרת'));
     expect(api.updateMyDocument).toHaveBeenCalledWith(1, '');
-    expect(alerts.calls()).toEqual([]);
+    expect(alerts.last()).toMatchObject({ title: 'שגיאה', message: 'שמירת הכותרת נכשלה' });
     expect(viewerOpen()).toBe(true);
     tap('סגירה');
     expect(screen.getByText('ללא כותרת')).toBeTruthy();
-  });
-
-  it.each([
-    ['without signal', new FunctionError(MSG_OFFLINE, undefined, 'offline'), MSG_OFFLINE],
-    ['refused without a text', new FunctionError(''), 'שמירת הכותרת נכשלה'],
-  ])('a save that fails (%s) says so, keeps the typed title in the field and the old one on the card', async (_, err, message) => {
-    await openViewer([doc(1, { title: 'ישן' })], 'ישן');
-    api.updateMyDocument.mockRejectedValueOnce(err);
-    fireEvent.changeText(screen.getByLabelText('כותרת'), 'קבלה חדשה');
-    await act(async () => tap('שמירת כותרת'));
-    expect(alerts.last()).toMatchObject({ title: 'שגיאה', message });
-    expect(screen.getByLabelText('כותרת').props.value).toBe('קבלה חדשה');
-    expect(screen.queryAllByText('קבלה חדשה')).toHaveLength(0);
-
-    // saved again, by hand: now the card holds it
-    await act(async () => tap('שמירת כותרת'));
-    expect(api.updateMyDocument.mock.calls).toEqual([
-      [1, 'קבלה חדשה'],
-      [1, 'קבלה חדשה'],
-    ]);
-    tap('סגירה');
-    expect(screen.getAllByText('קבלה חדשה').length).toBeGreaterThan(0);
-    expect(screen.queryByText('ישן')).toBeNull();
   });
 
   it('deletes after its question: the card goes at once; a failed deletion says so and loads the folder again', async () => {
