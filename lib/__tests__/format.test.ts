@@ -1,0 +1,62 @@
+import { grouped } from '../format';
+
+const LRM = '\u200E';
+
+describe('grouped', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [-0, `${LRM}-0`],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1,000'],
+    [3000, '3,000'],
+    [12345, '12,345'],
+    [999999, '999,999'],
+    [1000000, '1,000,000'],
+    [123456789, '123,456,789'],
+    [-1, `${LRM}-1`],
+    [-1000, `${LRM}-1,000`],
+    [-1234567.891, `${LRM}-1,234,567.891`],
+    [1234.5, '1,234.5'],
+    [1234.5678, '1,234.568'],
+    [2.5, '2.5'],
+    [0.1 + 0.2, '0.3'],
+    // rounded half away from zero on the number's shortest digits
+    [1.0005, '1.001'],
+    [0.0005, '0.001'],
+    [0.0004, '0'],
+    [-0.0004, `${LRM}-0`],
+    [0.9995, '1'],
+    [9999.9995, '10,000'],
+    [999999.9996, '1,000,000'],
+    [1e-7, '0'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [12345678901234567890, '12,345,678,901,234,567,000'],
+    [Infinity, '∞'],
+    [-Infinity, `${LRM}-∞`],
+    [NaN, 'NaN'],
+  ])('%p → %p', (n, text) => {
+    expect(grouped(n)).toBe(text);
+  });
+
+  it("writes what the Hebrew (Israel) locale's number formatting writes, without calling it", () => {
+    // a fixed spread of sizes and signs: whole numbers, fractions, the very small and the very large
+    const samples: number[] = [];
+    for (let e = -8; e <= 22; e++) {
+      for (const m of [1, 1.5, 2.0005, 3.14159, 4.9995, 9.99951, 7.0004999]) {
+        samples.push(m * 10 ** e, -m * 10 ** e, Math.round(m * 10 ** e));
+      }
+    }
+    const expected = samples.map((n) => n.toLocaleString('he-IL'));
+    const local = jest.spyOn(Number.prototype, 'toLocaleString');
+    const format = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      expect(samples.map(grouped)).toEqual(expected);
+      expect(local).not.toHaveBeenCalled();
+      expect(format).not.toHaveBeenCalled();
+    } finally {
+      local.mockRestore();
+      format.mockRestore();
+    }
+  });
+});
