@@ -193,6 +193,9 @@ describe('registrations tab', () => {
 
   it('shows the retry card when nothing could be loaded, the empty state when there is nothing', async () => {
     const page = await signedIn('0541000003');
+    // nothing kept either: home's load has kept the enrolments it had by now, and they go
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => localStorage.removeItem('nolvi_kept_enrollments'));
     await page.route('**/functions/mobileAppApi', (route) =>
       route.request().postData()?.includes('getMyEnrollments') ? route.abort() : route.continue(),
     );

@@ -25,6 +25,16 @@ const tomorrow = dateToStr(new Date(Date.now() + 86400000));
 /** A scripted backend answering each call with this JSON text, in order. */
 const answer = (...replies: string[]) => scriptFetch(...replies.map((raw) => ({ raw })));
 
+/** A scripted backend answering each action with its JSON text, in whatever order they are asked. */
+function answerEach(replies: Record<string, string>) {
+  global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+    const action = String(JSON.parse(String(init.body)).action);
+    const raw = replies[action];
+    if (raw === undefined) throw new Error(`unexpected request ${action}`);
+    return { ok: true, status: 200, text: async () => raw } as Response;
+  }) as unknown as typeof fetch;
+}
+
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(async () => {
   secureItems.clear();
@@ -64,16 +74,19 @@ describe('a reply holding {"toString":1}', () => {
   });
 
   it('home tab: the record, the next session and the enrolments still show', async () => {
-    answer(
-      `{"ok":true,"customer":{"id":"c1","full_name":${BAD},"has_membership":true,"membership_products":[${BAD},"מנוי חודשי"],` +
+    // home asks for the three side by side
+    answerEach({
+      getMe:
+        `{"ok":true,"customer":{"id":"c1","full_name":${BAD},"has_membership":true,"membership_products":[${BAD},"מנוי חודשי"],` +
         `"subscription":{"usage_label":${BAD}},"weapon_license_expiry":${BAD},"weapon_type":${BAD},"equipment":{"gun_manufacturer":${BAD}}}}`,
-      `{"ok":true,"sessions":[${[
+      getSessions: `{"ok":true,"sessions":[${[
         session(`"id":${BAD},"title":"אימון בוקר","date":${BAD}`),
         session(`"id":3,"title":"אימון פתוח","date":"${tomorrow}","start_time":${BAD}`),
       ].join(',')}]}`,
-      `{"ok":true,"enrollments":[{"id":${BAD},"session_title":${BAD},"session_date":${BAD},"session_time":${BAD},"status":${BAD}},` +
+      getMyEnrollments:
+        `{"ok":true,"enrollments":[{"id":${BAD},"session_title":${BAD},"session_date":${BAD},"session_time":${BAD},"status":${BAD}},` +
         `{"id":"e2","session_title":"ירי לילה","session_date":"${tomorrow}","session_time":"19:30"}]}`,
-    );
+    });
     await show(<HomeScreen />);
     expect(screen.getByText('מתאמן')).toBeTruthy();
     expect(screen.getByText('מנוי חודשי')).toBeTruthy();

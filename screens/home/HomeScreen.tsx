@@ -38,45 +38,65 @@ const LOGO = require('../../assets/nolvi-logo.png');
 
 type Dashboard = { customer: Customer | null; nextOpen: Session | null; enrollments: Enrollment[] };
 const NOTHING: Dashboard = { customer: null, nextOpen: null, enrollments: [] };
+/** A part of the dashboard as its call gave it: fresh (`keptAt` null) or the copy kept on the device. */
+type Part<T> = { data: T; keptAt: number | null };
 
 // Every failure is silent: the cached record, the last good session list and
-// the previous enrolments stay in use. The cached record, the fresh one, then the
-// next open session, show as their calls return. Where the backend cannot be reached,
-// the copies kept on the device stand in, and the dashboard is the kept one, from the
-// oldest moment among the parts it drew from the device.
+// the previous enrolments stay in use. The lists are asked for at once, beside the record
+// (the enrolments as soon as a record with an id is known: the one the page holds, else the
+// cached one), and drawn in turn: the cached record, the fresh one, then the next open
+// session, then the enrolments. Where the backend cannot be reached, the copies kept on the
+// device stand in, and the dashboard is the kept one, from the oldest moment among the
+// parts it drew from the device.
 async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void): Promise<Dashboard | FromKept<Dashboard>> {
-  const keptSince: number[] = [];
+  // a part whose call could not reach the backend comes from its kept copy, when there is one
+  const orKept = async <T,>(err: unknown, read: () => Promise<Kept<T> | null>): Promise<Part<T> | null> => {
+    const copy = isTransportFailure(err) ? await read().catch(() => null) : null;
+    return copy ? { data: copy.data, keptAt: copy.savedAt } : null;
+  };
+  const fresh = <T,>(data: T): Part<T> => ({ data, keptAt: null });
+
+  const sessionsCall: Promise<Part<Session | null> | null> = getSessions().then(
+    () => fresh(getNextSession() ?? null),
+    (err: unknown) => orKept(err, keptNextSession),
+  );
+  let enrolmentsCall: Promise<Part<Enrollment[]> | null> | undefined;
+  const askEnrolments = (record: Customer | null | undefined) => {
+    if (enrolmentsCall || !record?.id) return;
+    enrolmentsCall = getMyEnrollments().then(
+      (list) => fresh(list ?? []),
+      (err: unknown) => orKept(err, keptMyEnrollments),
+    );
+  };
+  askEnrolments(heldCustomer());
+
   let failure: unknown;
   const customer = await loadCustomer({
-    show: (record) => show({ ...shown, customer: record }),
+    show: (record) => {
+      askEnrolments(record);
+      show({ ...shown, customer: record });
+    },
     onFailure: (error) => {
       failure = error;
     },
   });
   show({ ...shown, customer });
+  const keptSince: number[] = [];
   const recordSince = customer ? await keptRecordSince(failure) : null;
   if (recordSince !== null) keptSince.push(recordSince);
-
-  // a part whose call could not reach the backend is drawn from its kept copy, when there is one
-  const fromKept = async <T,>(err: unknown, read: () => Promise<Kept<T> | null>): Promise<T | undefined> => {
-    const copy = isTransportFailure(err) ? await read().catch(() => null) : null;
-    if (!copy) return undefined;
-    keptSince.push(copy.savedAt);
-    return copy.data;
+  const drawn = <T,>(part: Part<T> | null): T | undefined => {
+    if (part && part.keptAt !== null) keptSince.push(part.keptAt);
+    return part?.data;
   };
 
-  const nextOpen: Session | null = await getSessions().then(
-    () => getNextSession() ?? null,
-    async (err: unknown) => (await fromKept(err, keptNextSession)) ?? getNextSession() ?? null,
-  );
+  // after a failed load, the next open session of the last good list
+  const nextOpen: Session | null = drawn(await sessionsCall) ?? getNextSession() ?? null;
   show({ ...shown, customer, nextOpen });
 
   let enrollments = shown.enrollments;
   if (customer?.id) {
-    enrollments = await getMyEnrollments().then(
-      (list) => list ?? [],
-      async (err: unknown) => (await fromKept(err, keptMyEnrollments)) ?? enrollments,
-    );
+    askEnrolments(customer);
+    enrollments = drawn(await enrolmentsCall!) ?? enrollments;
   }
   const dashboard = { customer, nextOpen, enrollments };
   return keptSince.length > 0 ? new FromKept(dashboard, Math.min(...keptSince)) : dashboard;

@@ -201,6 +201,41 @@ describe('loading', () => {
     await act(async () => enrolments.resolve([{ id: 'e', session_title: 'ירי לילה', session_date: inDays(3), session_time: '19:30' }]));
     expect(screen.getByText('נרשמתי (1)')).toBeTruthy();
   });
+
+  it('asks for the lists beside getMe, not after it, and draws the fresh record before them', async () => {
+    const fresh = deferred<account.Customer | null>();
+    store.getUser.mockResolvedValue({ id: 'u1', full_name: 'רון כהן' });
+    store.refreshMe.mockReturnValue(fresh.promise);
+    api.getNextSession.mockReturnValue({ title: 'אימון פתוח', date: inDays(2), start_time: '08:00' });
+    api.getMyEnrollments.mockResolvedValue([{ id: 'e', session_title: 'ירי לילה', session_date: inDays(3), session_time: '19:30' }]);
+    renderScreen(<HomeScreen />);
+    await act(async () => {});
+    // getMe still out: both lists asked for already, and answered
+    expect(store.refreshMe).toHaveBeenCalledTimes(1);
+    expect(api.getSessions).toHaveBeenCalledTimes(1);
+    expect(api.getMyEnrollments).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('רון')).toBeTruthy();
+
+    await act(async () => fresh.resolve({ id: 'u1', full_name: 'רונן כהן' }));
+    expect(screen.getByText('רונן')).toBeTruthy();
+    expect(screen.getByText('נרשמתי (1)')).toBeTruthy();
+    expect(api.getSessions).toHaveBeenCalledTimes(1);
+    expect(api.getMyEnrollments).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no record held or cached, asks for the sessions at once and for the enrolments once the backend gives a record with an id', async () => {
+    const fresh = deferred<account.Customer | null>();
+    store.refreshMe.mockReturnValue(fresh.promise);
+    renderScreen(<HomeScreen />);
+    await act(async () => {});
+    // no record held or cached: the enrolments wait for the backend's record
+    expect(api.getSessions).toHaveBeenCalledTimes(1);
+    expect(api.getMyEnrollments).not.toHaveBeenCalled();
+    api.getMyEnrollments.mockResolvedValue([{ id: 'e', session_title: 'ירי לילה', session_date: inDays(3), session_time: '19:30' }]);
+    await act(async () => fresh.resolve({ id: 'u1', full_name: 'דנה לוי' }));
+    expect(api.getMyEnrollments).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('נרשמתי (1)')).toBeTruthy();
+  });
 });
 
 describe('right-to-left lines', () => {
