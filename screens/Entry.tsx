@@ -1,7 +1,7 @@
 import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ROUTES } from '../lib/routes';
-import { type StartTarget, useReplaceStart } from '../platform/navigation';
+import { replaceRoute, type StartTarget, useReplaceStart } from '../platform/navigation';
 import { beginAtStart, openInsteadOfStart } from '../platform/startAddress';
 import { type Customer, getUser, logout, refreshMe } from '../services/account';
 import { FunctionError } from '../services/callFunction';
@@ -69,22 +69,59 @@ function takeStoredRead(): StoredRead {
   return read;
 }
 
-/** Home when a stored session still holds (or the backend cannot be reached), else sign-in. */
+/**
+ * How long the start waits for the backend's word on a stored session before it opens home
+ * with the cached record. An answering backend gives it in well under a second, even on a
+ * slow network, so a session it refuses still goes straight to sign-in; a backend that
+ * hangs would otherwise hold the spinner up to the calls' 15 s time-out.
+ */
+export const START_WAIT_MS = 2500;
+
+/** The backend's word on the stored session; `ended`: it ended the session itself (sign-in is shown already). */
+type Word = { target: StartTarget; ended: boolean };
+
+async function askBackend(): Promise<Word> {
+  try {
+    if (await refreshMe()) return { target: ROUTES.home, ended: false };
+  } catch (err) {
+    // a rejected session has already been ended and sent to sign-in; any other
+    // failure opens home with the cached record
+    const ended = err instanceof FunctionError && err.error_code === 'unauthorized';
+    return { target: ended ? ROUTES.login : ROUTES.home, ended };
+  }
+  // the device store may refuse to clear; sign-in is the outcome all the same
+  await logout().catch(() => {});
+  return { target: ROUTES.login, ended: false };
+}
+
+/**
+ * Home when a stored session still holds (or the backend cannot be reached), else sign-in.
+ * With a cached record, home opens once the backend has answered or `START_WAIT_MS` has
+ * passed, whichever comes first; a word that comes after home has opened and refuses the
+ * session still ends it and leads to sign-in.
+ */
 export async function decideStart(stored: Promise<Customer | null> = readStored().promise): Promise<StartTarget> {
   const cached = await stored;
   if (!cached) return ROUTES.login;
   // the screens' code is fetched while the backend is asked
   preloadScreens();
-  try {
-    if (await refreshMe()) return ROUTES.home;
-  } catch (err) {
-    // a rejected session has already been ended and sent to sign-in; any other
-    // failure opens home with the cached record
-    return err instanceof FunctionError && err.error_code === 'unauthorized' ? ROUTES.login : ROUTES.home;
-  }
-  // the device store may refuse to clear; sign-in is the outcome all the same
-  await logout().catch(() => {});
-  return ROUTES.login;
+  const word = askBackend();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), START_WAIT_MS);
+  });
+  const first = await Promise.race([word, waited]);
+  clearTimeout(timer);
+  if (first) return first.target;
+  void word.then(({ target, ended }) => {
+    if (target !== ROUTES.login || ended) return;
+    try {
+      replaceRoute(ROUTES.login);
+    } catch {
+      // a route that is going already
+    }
+  });
+  return ROUTES.home;
 }
 
 export function Entry() {

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import { scriptFetch, Answer } from '../../test/fetchScript';
-import { beginStartRead, decideStart, Entry } from '../Entry';
+import { replaceRoute } from '../../platform/navigation';
+import { beginStartRead, decideStart, Entry, START_WAIT_MS } from '../Entry';
 
 const mockReplaceStart = jest.fn();
 jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn(), useReplaceStart: () => mockReplaceStart }));
@@ -23,6 +24,88 @@ const keys = async () => [
   await SecureStore.getItemAsync('nolvi_app_token'),
   await AsyncStorage.getItem('nolvi_app_otp_pending'),
 ];
+
+// Before the other start tests: a session ended in one holds callFunction's session end for 1.5 s.
+describe('a stored session and a backend that answers late or not at all', () => {
+  const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+  const replaced = replaceRoute as jest.MockedFunction<typeof replaceRoute>;
+  // answers still held when a test ends are let go, so that no call stays out for the next test
+  let releaseAll = () => {};
+  beforeEach(() => {
+    jest.useFakeTimers();
+    replaced.mockClear();
+  });
+  afterEach(async () => {
+    releaseAll();
+    // past the hold of callFunction's session end, so that a later rejection ends a session again
+    await passing(1500);
+    jest.useRealTimers();
+  });
+
+  /** The device's stored session, and a backend that holds every answer until released. */
+  async function pausedBackend(...answers: Answer[]) {
+    await SecureStore.setItemAsync('nolvi_app_token', 'T');
+    await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    releaseAll = release;
+    const { fetchMock } = scriptFetch(...answers);
+    const scripted = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementation(async (...args) => {
+      await held;
+      return scripted(...args);
+    });
+    return { release, fetchMock };
+  }
+  const passing = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it.each<[string, Answer, (string | null)[], unknown[]]>([
+    ['a fresh record', { body: { ok: true, customer: { id: 'c1', full_name: 'new' } } }, ['{"id":"c1","full_name":"new"}', 'T', null], []],
+    ['the backend says no', { body: { ok: false, error_code: 'not_found' } }, [null, null, null], [['/login']]],
+    // the session end of callFunction leads to sign-in itself, once
+    ['the session rejected with 401', { status: 401 }, [null, null, null], [['/login']]],
+  ])('opens home with the cached record after the wait, then acts on the late answer: %s', async (_, answer, after, toSignIn) => {
+    const { release, fetchMock } = await pausedBackend(answer, { body: { ok: true } });
+    render(<Entry />);
+    await passing(START_WAIT_MS - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(spinners()).toBe(1);
+    expect(mockReplaceStart).not.toHaveBeenCalled();
+
+    await passing(1);
+    expect(mockReplaceStart.mock.calls).toEqual([['/(tabs)/home']]);
+    expect(await keys()).toEqual(['{"id":"c1"}', 'T', null]);
+
+    release();
+    await passing(0);
+    expect(await keys()).toEqual(after);
+    expect(replaced.mock.calls).toEqual(toSignIn);
+    expect(mockReplaceStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer within the wait decides at once, and the wait then leads nowhere', async () => {
+    const { release } = await pausedBackend({ body: { ok: false, error_code: 'not_found' } }, { body: { ok: true } });
+    render(<Entry />);
+    await passing(START_WAIT_MS / 2);
+    release();
+    await passing(0);
+    expect(mockReplaceStart.mock.calls).toEqual([['/login']]);
+    await passing(START_WAIT_MS);
+    expect(mockReplaceStart).toHaveBeenCalledTimes(1);
+    expect(replaced).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('without a cached record nothing is waited for or asked', async () => {
+    await SecureStore.setItemAsync('nolvi_app_token', 'T');
+    const { fetchMock } = scriptFetch();
+    render(<Entry />);
+    await passing(0);
+    expect(mockReplaceStart.mock.calls).toEqual([['/login']]);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
 
 it.each<[string, string | null, Answer | null, string, (string | null)[]]>([
   ['no cached record, a token', null, null, '/login', [null, 'T', null]],
