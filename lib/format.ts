@@ -1,8 +1,13 @@
 // Display forms of dates and numbers shared by several screens.
 import { WEEKDAY_NAMES } from './calendar';
 
-/** The short month name that the platform gives for "he-IL". */
-export const shortMonthHe = (d: Date): string => d.toLocaleDateString('he-IL', { month: 'short' });
+// The short month names of "he-IL", January first, as the platform's date formatting writes
+// them (the abbreviations end in a geresh, U+05F3): a table, so that the first date drawn
+// does not pay for setting that formatting up.
+const SHORT_MONTHS_HE = ['ינו׳', 'פבר׳', 'מרץ', 'אפר׳', 'מאי', 'יוני', 'יולי', 'אוג׳', 'ספט׳', 'אוק׳', 'נוב׳', 'דצמ׳'];
+
+/** The short month name that the platform gives for "he-IL" (its own text for an invalid date). */
+export const shortMonthHe = (d: Date): string => SHORT_MONTHS_HE[d.getMonth()] ?? d.toLocaleDateString('he-IL', { month: 'short' });
 
 /** Adds one to a string of decimal digits ("199" → "200", "99" → "100"). */
 function plusOne(digits: string): string {

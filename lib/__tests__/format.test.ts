@@ -1,4 +1,4 @@
-import { grouped } from '../format';
+import { grouped, shortMonthHe } from '../format';
 
 const LRM = '\u200E';
 
@@ -58,5 +58,28 @@ describe('grouped', () => {
       local.mockRestore();
       format.mockRestore();
     }
+  });
+});
+
+describe('shortMonthHe', () => {
+  it('gives each month the short name of "he-IL", without setting up the date formatting', () => {
+    const months = Array.from({ length: 12 }, (_, m) => new Date(2027, m, 15));
+    const expected = months.map((d) => d.toLocaleDateString('he-IL', { month: 'short' }));
+    const format = jest.spyOn(Intl, 'DateTimeFormat');
+    const local = jest.spyOn(Date.prototype, 'toLocaleDateString');
+    try {
+      expect(months.map(shortMonthHe)).toEqual(expected);
+      expect(expected.slice(0, 3)).toEqual(['ינו׳', 'פבר׳', 'מרץ']);
+      expect(format).not.toHaveBeenCalled();
+      expect(local).not.toHaveBeenCalled();
+    } finally {
+      format.mockRestore();
+      local.mockRestore();
+    }
+  });
+
+  it("an invalid date (a year out of the platform's range) gives the platform's own text", () => {
+    const invalid = new Date(999999999, 0, 1);
+    expect(shortMonthHe(invalid)).toBe(invalid.toLocaleDateString('he-IL', { month: 'short' }));
   });
 });
