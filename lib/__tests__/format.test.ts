@@ -2,6 +2,23 @@ import { grouped, shortMonthHe } from '../format';
 
 const LRM = '\u200E';
 
+/** What `write` gives, checked to have set up none of the platform's number or date formatting. */
+function withoutPlatformFormatting<T>(write: () => T): T {
+  const spies = [
+    jest.spyOn(Intl, 'NumberFormat'),
+    jest.spyOn(Intl, 'DateTimeFormat'),
+    jest.spyOn(Number.prototype, 'toLocaleString'),
+    jest.spyOn(Date.prototype, 'toLocaleDateString'),
+  ];
+  try {
+    const written = write();
+    spies.forEach((spy) => expect(spy).not.toHaveBeenCalled());
+    return written;
+  } finally {
+    spies.forEach((spy) => spy.mockRestore());
+  }
+}
+
 describe('grouped', () => {
   it.each<[number, string]>([
     [0, '0'],
@@ -48,16 +65,7 @@ describe('grouped', () => {
       }
     }
     const expected = samples.map((n) => n.toLocaleString('he-IL'));
-    const local = jest.spyOn(Number.prototype, 'toLocaleString');
-    const format = jest.spyOn(Intl, 'NumberFormat');
-    try {
-      expect(samples.map(grouped)).toEqual(expected);
-      expect(local).not.toHaveBeenCalled();
-      expect(format).not.toHaveBeenCalled();
-    } finally {
-      local.mockRestore();
-      format.mockRestore();
-    }
+    expect(withoutPlatformFormatting(() => samples.map(grouped))).toEqual(expected);
   });
 });
 
@@ -65,17 +73,8 @@ describe('shortMonthHe', () => {
   it('gives each month the short name of "he-IL", without setting up the date formatting', () => {
     const months = Array.from({ length: 12 }, (_, m) => new Date(2027, m, 15));
     const expected = months.map((d) => d.toLocaleDateString('he-IL', { month: 'short' }));
-    const format = jest.spyOn(Intl, 'DateTimeFormat');
-    const local = jest.spyOn(Date.prototype, 'toLocaleDateString');
-    try {
-      expect(months.map(shortMonthHe)).toEqual(expected);
-      expect(expected.slice(0, 3)).toEqual(['ינו׳', 'פבר׳', 'מרץ']);
-      expect(format).not.toHaveBeenCalled();
-      expect(local).not.toHaveBeenCalled();
-    } finally {
-      format.mockRestore();
-      local.mockRestore();
-    }
+    expect(expected.slice(0, 3)).toEqual(['ינו׳', 'פבר׳', 'מרץ']);
+    expect(withoutPlatformFormatting(() => months.map(shortMonthHe))).toEqual(expected);
   });
 
   it("an invalid date (a year out of the platform's range) gives the platform's own text", () => {
