@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { eventually, expect } from './expect';
 import { button, followCalls, screenshot, signedInPage, Stack, startStack } from './harness';
 
@@ -120,5 +120,34 @@ describe('without signal', () => {
     await openLicence(page);
     await noBannerInView(page);
     await expect(page.getByTestId('kept-banner')).toHaveCount(0);
+  });
+
+  it('a reload while the backend holds every answer opens home from the cached record before getMe is answered, and draws the fresh data once it is', async () => {
+    const page = await signedInPage(stack, YOAV);
+    await expect(page.getByRole('heading', { name: 'יואב' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const nextSession = await page.getByText('האימון הבא שלך').locator('xpath=..').innerText();
+
+    // every call to the function held, unanswered, until let go below
+    const held: Route[] = [];
+    await page.route(FUNCTIONS, (route) => void held.push(route));
+    // a call the app gives up on (its time-out) fails in the page
+    const givenUp: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/functions/')) givenUp.push(String(request.postDataJSON()?.action));
+    });
+    await page.reload();
+    await page.waitForURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'יואב' })).toBeVisible();
+    const actions = held.map((route) => String(route.request().postDataJSON()?.action));
+    assert.ok(actions.includes('getMe'), `getMe was asked (${actions.join(', ')})`);
+    assert.deepEqual(givenUp, [], 'home opened while getMe was still waited for, not at its time-out');
+
+    // the held calls let through, then the route gone (which lets through any held since)
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await page.unroute(FUNCTIONS);
+    await expect(page.getByText('האימון הבא שלך')).toBeVisible();
+    await eventually(async () => assert.equal(await page.getByText('האימון הבא שלך').locator('xpath=..').innerText(), nextSession));
+    await noBannerInView(page);
   });
 });
