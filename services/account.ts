@@ -8,6 +8,7 @@ import {
   getPendingPhone,
   getToken,
   onSessionCleared,
+  onUserSaved,
   removePendingPhone,
   savePendingPhone,
   saveToken,
@@ -75,21 +76,41 @@ async function fetchMe(): Promise<Customer | null> {
   // the session was cleared while the call was out: its record is not stored again
   if (generation !== sessionGeneration()) return null;
   const customer = reply.ok === true ? customerOf(reply) : null;
-  if (customer) await saveUser(customer);
+  if (customer) {
+    await saveUser(customer);
+    confirmed = { customer, at: Date.now() };
+  }
   return customer;
 }
 
+/**
+ * How long a record that getMe gave may serve, in place of another getMe, a caller that asks
+ * for a just-confirmed one: the start's answer for the tabs' first loads as they open.
+ */
+export const JUST_CONFIRMED_MS = 1000;
+
 let refreshing: Promise<Customer | null> | null = null;
+// The record the last getMe gave and when, while it is still the one stored.
+let confirmed: { customer: Customer; at: number } | null = null;
 // a caller after the session has been cleared does not share the signed-out trainee's refresh
 onSessionCleared(() => {
   refreshing = null;
+  confirmed = null;
+});
+// a record stored since (a save, a sign-in) is newer than the one getMe gave
+onUserSaved((customer) => {
+  if (customer !== confirmed?.customer) confirmed = null;
 });
 
 /**
  * A fresh record from the backend; null when there is no session or the backend gave
  * none. Callers that ask while a refresh is on its way share it: one getMe in flight.
+ * With `justConfirmed`, a record that getMe gave under `JUST_CONFIRMED_MS` ago, and that is
+ * still the one stored, is given without asking again (a screen's first load right after the
+ * start asked); every other call asks.
  */
-export function refreshMe(): Promise<Customer | null> {
+export function refreshMe({ justConfirmed = false }: { justConfirmed?: boolean } = {}): Promise<Customer | null> {
+  if (justConfirmed && confirmed && Date.now() - confirmed.at < JUST_CONFIRMED_MS) return Promise.resolve(confirmed.customer);
   if (refreshing) return refreshing;
   const current: Promise<Customer | null> = fetchMe().finally(() => {
     if (refreshing === current) refreshing = null;

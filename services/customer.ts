@@ -18,6 +18,8 @@ type Options = {
   show?: (customer: Customer, fresh: boolean) => void;
   /** Told why the backend gave no record, when its call failed. */
   onFailure?: (error: unknown) => void;
+  /** The backend's record may be one getMe gave just now (see `refreshMe`). */
+  justConfirmed?: boolean;
 };
 
 const cached = () => getUser().catch(() => null);
@@ -27,9 +29,9 @@ const cached = () => getUser().catch(() => null);
  * or null when neither the device nor the backend has one. Never fails: an unreadable
  * cache or an unreachable backend counts as no record.
  */
-export async function loadCustomer({ read = 'refresh', show, onFailure }: Options = {}): Promise<Customer | null> {
+export async function loadCustomer({ read = 'refresh', show, onFailure, justConfirmed }: Options = {}): Promise<Customer | null> {
   const fresh = () =>
-    refreshMe().catch((error: unknown) => {
+    refreshMe({ justConfirmed }).catch((error: unknown) => {
       onFailure?.(error);
       return null;
     });

@@ -10,7 +10,8 @@ export type LicenseToAsk = { prompt_renewal: true; days_left?: unknown; expiry?:
  * prompt. Never fails: without a record there is nothing to ask.
  */
 export async function licenseToAsk(): Promise<LicenseToAsk | null> {
-  const record = await loadCustomer({ read: 'fresh' });
+  // asked as the tab group opens: the record the start has just had from the backend serves
+  const record = await loadCustomer({ read: 'fresh', justConfirmed: true });
   const license = record?.license;
   return isRecord(license) && license.prompt_renewal === true ? (license as LicenseToAsk) : null;
 }

@@ -6,6 +6,7 @@ import { Icon } from '../../components/Icon';
 import { Page } from '../../components/Page';
 import { Text } from '../../components/Text';
 import { customerChanged } from '../../hooks/signal';
+import { useEverShown } from '../../hooks/useEverShown';
 import { FromKept, useLoad } from '../../hooks/useLoad';
 import { getUserLevel } from '../../data/levels';
 import {
@@ -47,8 +48,13 @@ type Part<T> = { data: T; keptAt: number | null };
 // cached one), and drawn in turn: the cached record, the fresh one, then the next open
 // session, then the enrolments. Where the backend cannot be reached, the copies kept on the
 // device stand in, and the dashboard is the kept one, from the oldest moment among the
-// parts it drew from the device.
-async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void): Promise<Dashboard | FromKept<Dashboard>> {
+// parts it drew from the device. The screen's first load takes the record the start has just
+// had from the backend (`justConfirmed`), rather than asking for it again; every later one asks.
+async function loadDashboard(
+  shown: Dashboard,
+  show: (data: Dashboard) => void,
+  justConfirmed = false,
+): Promise<Dashboard | FromKept<Dashboard>> {
   // a part whose call could not reach the backend comes from its kept copy, when there is one
   const orKept = async <T,>(err: unknown, read: () => Promise<Kept<T> | null>): Promise<Part<T> | null> => {
     const copy = isTransportFailure(err) ? await read().catch(() => null) : null;
@@ -72,6 +78,7 @@ async function loadDashboard(shown: Dashboard, show: (data: Dashboard) => void):
 
   let failure: unknown;
   const customer = await loadCustomer({
+    justConfirmed,
     show: (record) => {
       askEnrolments(record);
       show({ ...shown, customer: record });
@@ -106,10 +113,20 @@ export function HomeScreen() {
   const { s, C } = useHomeStyles();
   const router = useRouter();
   const [levelsOpen, setLevelsOpen] = useState(false);
+  // the ranks sheet is mounted from its first opening on
+  const levelsMounted = useEverShown(levelsOpen);
   // the first frame draws the record the page already holds (read at start), never a stand-in
   const [initial] = useState(() => ({ ...NOTHING, customer: heldCustomer() }));
   // the licence renewal prompt over the tabs changes the record: load it again then
-  const dashboard = useLoad(loadDashboard, { initial, reloadOn: customerChanged });
+  const [load] = useState(() => {
+    let first = true;
+    return (shown: Dashboard, show: (data: Dashboard) => void) => {
+      const justConfirmed = first;
+      first = false;
+      return loadDashboard(shown, show, justConfirmed);
+    };
+  });
+  const dashboard = useLoad(load, { initial, reloadOn: customerChanged });
   const { data, loaded, refreshing, onRefresh } = dashboard;
   const { customer, nextOpen, enrollments } = data;
   // no record yet: a wait, not a stand-in trainee's name, level and figures
@@ -164,7 +181,7 @@ export function HomeScreen() {
         </>
       )}
 
-      <LevelsSheet visible={levelsOpen} onClose={() => setLevelsOpen(false)} result={level} />
+      {levelsMounted ? <LevelsSheet visible={levelsOpen} onClose={() => setLevelsOpen(false)} result={level} /> : null}
     </Page>
   );
 }

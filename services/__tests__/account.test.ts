@@ -5,6 +5,7 @@ import {
   deleteAccount,
   getToken,
   getUser,
+  JUST_CONFIRMED_MS,
   logout,
   refreshMe,
   registerUser,
@@ -112,6 +113,35 @@ describe('the signed-in record', () => {
     expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     await expect(refreshMe()).resolves.toEqual({ id: 'third' });
     expect(sent).toHaveLength(3);
+  });
+
+  it('a caller that asks for a just-confirmed record shares the last getMe for under a second, while it is the one stored', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      const { sent } = scriptFetch(
+        { body: { ok: true, customer: { id: 'start' } } },
+        { body: { ok: true, customer: { id: 'again' } } },
+        { body: { ok: true, customer: { id: 'late' } } },
+        { body: { ok: true, customer: { id: 'after-save' } } },
+        { body: { ok: true, customer: { id: 'saved' } } },
+      );
+      await expect(refreshMe()).resolves.toEqual({ id: 'start' });
+      now.mockReturnValue(1_000_000 + JUST_CONFIRMED_MS - 1);
+      await expect(refreshMe({ justConfirmed: true })).resolves.toEqual({ id: 'start' });
+      expect(sent).toHaveLength(1);
+      // a caller that does not ask for it (a later focus, a pull) asks the backend
+      await expect(refreshMe()).resolves.toEqual({ id: 'again' });
+      // too old: asked again
+      now.mockReturnValue(1_000_000 + 2 * JUST_CONFIRMED_MS);
+      await expect(refreshMe({ justConfirmed: true })).resolves.toEqual({ id: 'late' });
+      expect(sent).toHaveLength(3);
+      // a record saved since is newer than getMe's: asked again
+      await updateProfile({ email: 'a@b.co' });
+      await expect(refreshMe({ justConfirmed: true })).resolves.toEqual({ id: 'saved' });
+      expect(sent.map((r) => r.body.action)).toEqual(['getMe', 'getMe', 'getMe', 'updateProfile', 'getMe']);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('getUser yields nothing for a cached record that is not a JSON object, and fails on one that is not JSON', async () => {
