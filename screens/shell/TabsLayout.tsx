@@ -1,8 +1,9 @@
 import type { ColorValue } from 'react-native';
 import { Tabs } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlyphName, Icon } from '../../components/Icon';
+import { useEverShown } from '../../hooks/useEverShown';
 import { GlyphKey, tabIcon, useTheme } from '../../theme';
 import { LicenseRenewalPrompt } from '../../widgets/LicenseRenewalPrompt';
 import { LicenseToAsk, licenseToAsk } from '../../widgets/licenseCheck';
@@ -34,14 +35,43 @@ export function TabsLayout() {
 function SignedInTabs() {
   const { C, iconSet } = useTheme();
   const insets = useSafeAreaInsets();
-  const themed = (key: GlyphKey) => glyph((focused) => tabIcon(key, iconSet, focused));
-  const fixed = (name: 'bag-handle' | 'folder') => glyph((focused) => (focused ? name : `${name}-outline`));
-  const hidden = { href: null } as const;
+  const bottom = insets.bottom;
+  // Made once per palette, glyph set and inset: a new glyph component at each render would
+  // make every tab remount its icon, and new options would make the tab bar draw again.
+  const options = useMemo(() => {
+    const themed = (key: GlyphKey) => ({ tabBarIcon: glyph((focused) => tabIcon(key, iconSet, focused)) });
+    const fixed = (name: 'bag-handle' | 'folder') => ({ tabBarIcon: glyph((focused) => (focused ? name : `${name}-outline`)) });
+    return {
+      screen: {
+        headerShown: false,
+        tabBarActiveTintColor: C.black,
+        tabBarInactiveTintColor: C.mutedLt,
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: {
+          ...tabBarMetrics(bottom),
+          backgroundColor: C.white,
+          borderTopColor: C.border,
+          borderTopWidth: 1,
+        },
+        sceneStyle: { backgroundColor: C.bg },
+      } as const,
+      sessions: { title: 'אימונים', ...themed('calendar') },
+      registrations: { title: 'הרשמות', ...themed('myregs') },
+      shop: { title: 'חנות', ...fixed('bag-handle') },
+      home: { title: '', tabBarLabel: () => null, tabBarButton: (props: object) => <HomeButton {...props} /> },
+      folder: { title: 'תיקייה', ...fixed('folder') },
+      profile: { title: 'פרופיל', ...themed('person') },
+      settings: { title: 'הגדרות', ...themed('settings') },
+      hidden: { href: null },
+    } as const;
+  }, [C, iconSet, bottom]);
 
   // Once per creation of the tab group: does the backend want the licence renewal asked about?
   // The licence stays set after closing so that the prompt keeps its text while it fades out.
   const [license, setLicense] = useState<LicenseToAsk | null>(null);
   const [asking, setAsking] = useState(false);
+  // the prompt is mounted from its first showing on: most starts never show it
+  const promptMounted = useEverShown(asking);
   useEffect(() => {
     let alive = true;
     void licenseToAsk().then((found) => {
@@ -59,36 +89,21 @@ function SignedInTabs() {
       <Tabs
         // back from a route without a tab (history, shooter …) returns to the screen that opened it
         backBehavior="history"
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: C.black,
-          tabBarInactiveTintColor: C.mutedLt,
-          tabBarLabelPosition: 'below-icon',
-          tabBarStyle: {
-            ...tabBarMetrics(insets.bottom),
-            backgroundColor: C.white,
-            borderTopColor: C.border,
-            borderTopWidth: 1,
-          },
-          sceneStyle: { backgroundColor: C.bg },
-        }}
+        screenOptions={options.screen}
       >
-        <Tabs.Screen name="sessions" options={{ title: 'אימונים', tabBarIcon: themed('calendar') }} />
-        <Tabs.Screen name="registrations" options={{ title: 'הרשמות', tabBarIcon: themed('myregs') }} />
-        <Tabs.Screen name="shop" options={{ title: 'חנות', tabBarIcon: fixed('bag-handle') }} />
-        <Tabs.Screen
-          name="home"
-          options={{ title: '', tabBarLabel: () => null, tabBarButton: (props) => <HomeButton {...(props as object)} /> }}
-        />
-        <Tabs.Screen name="folder" options={{ title: 'תיקייה', tabBarIcon: fixed('folder') }} />
-        <Tabs.Screen name="profile" options={{ title: 'פרופיל', tabBarIcon: themed('person') }} />
-        <Tabs.Screen name="settings" options={{ title: 'הגדרות', tabBarIcon: themed('settings') }} />
-        <Tabs.Screen name="history" options={hidden} />
-        <Tabs.Screen name="license" options={hidden} />
-        <Tabs.Screen name="shooter" options={hidden} />
-        <Tabs.Screen name="subscription" options={hidden} />
+        <Tabs.Screen name="sessions" options={options.sessions} />
+        <Tabs.Screen name="registrations" options={options.registrations} />
+        <Tabs.Screen name="shop" options={options.shop} />
+        <Tabs.Screen name="home" options={options.home} />
+        <Tabs.Screen name="folder" options={options.folder} />
+        <Tabs.Screen name="profile" options={options.profile} />
+        <Tabs.Screen name="settings" options={options.settings} />
+        <Tabs.Screen name="history" options={options.hidden} />
+        <Tabs.Screen name="license" options={options.hidden} />
+        <Tabs.Screen name="shooter" options={options.hidden} />
+        <Tabs.Screen name="subscription" options={options.hidden} />
       </Tabs>
-      <LicenseRenewalPrompt visible={asking} license={license} onDone={() => setAsking(false)} />
+      {promptMounted ? <LicenseRenewalPrompt visible={asking} license={license} onDone={() => setAsking(false)} /> : null}
     </>
   );
 }
