@@ -10,6 +10,7 @@
 // requests a second and latencies under load (bench/api.ts).
 //
 //   npm run bench                 (BENCH_LOADS=50 npm run bench for more loads than 25)
+//   BENCH_ONLY=first-text npx tsx bench/run.ts   (the bundle sizes and first-text rows alone)
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startMain, type MainProcess } from '../server/test/mainProcess';
@@ -244,6 +245,7 @@ async function printTreeFigures(appDist: string): Promise<void> {
 
 async function main(): Promise<void> {
   const loads = loadCount(DEFAULT_LOADS, MIN_LOADS);
+  const firstTextOnly = process.env.BENCH_ONLY === 'first-text';
   for (const target of TARGETS) {
     console.error(`bench: building ${target.name} into ${path.relative(repoRoot, target.outDir)}`);
     await buildWeb(target.projectDir, target.outDir);
@@ -270,6 +272,7 @@ async function main(): Promise<void> {
       }
     }
     printTable({ sizes: sizes[0], loads: byTarget[0] }, { sizes: sizes[1], loads: byTarget[1] }, loads);
+    if (firstTextOnly) return;
     await printTreeFigures(TARGETS[0].outDir);
 
     console.error(`bench: sessions screen, ${SCENARIOS.map(scenarioName).join(', ')} (sessions in the month / cards on the date), in turn`);
