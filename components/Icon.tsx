@@ -7,6 +7,12 @@ import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from './icons/glyphMaps';
 const Ionicons = createIconSet(IONICONS_GLYPHS, 'nolvi-ionicons', require('./icons/ionicons.ttf'));
 const MaterialCommunityIcons = createIconSet(MATERIAL_GLYPHS, 'nolvi-material', require('./icons/material.ttf'));
 
+// Both fonts are asked for as this code loads (with the screens' code, which the start and
+// sign-in fetch ahead), so that a glyph drawn once they have come is drawn at its first render,
+// not first as an empty text and again once its font is there. A load that fails (offline) is
+// asked for again by the first glyph drawn.
+void Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]).catch(() => {});
+
 /** A glyph the app draws: an Ionicons name, or "pistol" from the Material Community set. */
 export type GlyphName = keyof typeof IONICONS_GLYPHS | keyof typeof MATERIAL_GLYPHS;
 

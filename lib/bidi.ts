@@ -24,6 +24,8 @@ const SIGNED_NUMBER = /(^|[^0-9A-Za-z\u00C0-\u024F\u0590-\u05FF])([-+\u2212]\d[\
 const wrap = (run: string) => `${LRI}${run}${PDI}`;
 
 const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
+// What either rule starts from: a Latin letter, or a sign that may start a number.
+const MAY_ISOLATE = /[A-Za-z\u00C0-\u024F\-+\u2212]/;
 
 /**
  * The line with its Latin runs and signed numbers isolated. A line of Latin without
@@ -32,6 +34,8 @@ const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
  * paragraph.
  */
 export function isolate(line: string): string {
+  // most lines hold neither a Latin letter nor a sign, and need nothing
+  if (!MAY_ISOLATE.test(line)) return line;
   if (!HEBREW.test(line) && LATIN_LETTER.test(line)) return wrap(line);
   let out = line.replace(SIGNED_NUMBER, (_, before: string, num: string) => `${before}${wrap(num)}`);
   if (HEBREW.test(out)) out = out.replace(LATIN_RUN, wrap);
