@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { customerChanged } from '../../../hooks/signal';
 import { withoutIsolates } from '../../../lib/bidi';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as account from '../../../services/account';
@@ -221,6 +222,13 @@ describe('loading', () => {
     expect(screen.getByText('נרשמתי (1)')).toBeTruthy();
     expect(api.getSessions).toHaveBeenCalledTimes(1);
     expect(api.getMyEnrollments).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the record the start has just confirmed for its first load only; a later load asks the backend', async () => {
+    await show({ id: 'u1', full_name: 'דנה לוי' });
+    expect(store.refreshMe.mock.calls).toEqual([[{ justConfirmed: true }]]);
+    await act(async () => customerChanged.emit());
+    expect(store.refreshMe.mock.calls).toEqual([[{ justConfirmed: true }], [{ justConfirmed: false }]]);
   });
 
   it('with no record held or cached, asks for the sessions at once and for the enrolments once the backend gives a record with an id', async () => {
