@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEFAULT_APP_ID, defaultEndpoint, backendSettingProblems } = require('./config/backend');
+const { DEFAULT_APP_ID, defaultEndpoint } = require('./config/backend');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { backendSettingProblems } = require('./config/backendCheck');
 
 const appId = process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
 const endpoint = process.env.EXPO_PUBLIC_FUNCTION_ENDPOINT || defaultEndpoint(undefined, appId);

@@ -17,40 +17,6 @@ function defaultEndpoint(port = DEFAULT_PORT, appId = DEFAULT_APP_ID) {
 }
 
 /**
- * Checks the function endpoint and the application id; returns a list of
- * problems in plain words (empty when both are sound).
- */
-function backendSettingProblems(endpoint, appId) {
-  const problems = [];
-  if (typeof appId !== 'string' || !/^[0-9a-f]{24}$/.test(appId)) {
-    problems.push(`application id "${appId}" must be 24 lower-case hexadecimal digits`);
-  }
-  let url;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    problems.push(`function endpoint "${endpoint}" is not a valid URL`);
-    return problems;
-  }
-  const local = isLocalDevHost(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
-    problems.push(
-      `function endpoint "${endpoint}" must use https: (plain http: only for a local development host)`,
-    );
-  }
-  if (url.username || url.password || url.search || url.hash) {
-    problems.push(`function endpoint "${endpoint}" must not carry credentials, a query or a fragment`);
-  }
-  const m = /^\/api\/apps\/([^/]+)\/functions\/?$/.exec(url.pathname);
-  if (!m) {
-    problems.push(`function endpoint "${endpoint}" must have the path /api/apps/{appId}/functions`);
-  } else if (m[1] !== appId) {
-    problems.push(`function endpoint "${endpoint}" names application "${m[1]}", not "${appId}"`);
-  }
-  return problems;
-}
-
-/**
  * The endpoint that a web page calls. A build made for a local development host is
  * served by the stand-in together with its function, on one port: opened at another
  * address of that port (127.0.0.1, the machine's address on the network), the page
@@ -73,4 +39,4 @@ function endpointForPage(endpoint, pageOrigin) {
   return `${page.origin}${url.pathname}`;
 }
 
-module.exports = { DEFAULT_APP_ID, DEFAULT_PORT, defaultEndpoint, backendSettingProblems, endpointForPage, isLocalDevHost };
+module.exports = { DEFAULT_APP_ID, DEFAULT_PORT, defaultEndpoint, endpointForPage, isLocalDevHost };

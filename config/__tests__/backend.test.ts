@@ -1,4 +1,5 @@
-import { backendSettingProblems, defaultEndpoint, endpointForPage } from '../backend';
+import { defaultEndpoint, endpointForPage } from '../backend';
+import { backendSettingProblems } from '../backendCheck';
 
 const ID = '64b7f3c2a91e4d0b8c5f1a27';
 

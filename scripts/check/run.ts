@@ -2,7 +2,7 @@
 // nothing, sign out, and read each reply as the app reads it (findings.ts). Each call is
 // made as the app makes it: a POST of a JSON body (`action`, then `token`) to the
 // mobileAppApi function with the X-App-Id header, bounded by the app's time-out.
-import { backendSettingProblems } from '../../config/backend';
+import { backendSettingProblems } from '../../config/backendCheck';
 import type { ActionName } from '../../contract/actions';
 import { DEFAULT_TIMEOUT_MS, FUNCTION_NAME } from '../../contract/function';
 import { localHttpAllowed } from '../../lib/pageAddress';

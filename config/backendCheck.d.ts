@@ -1,0 +1,1 @@
+export function backendSettingProblems(endpoint: string, appId: string): string[];
