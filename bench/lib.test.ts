@@ -3,7 +3,17 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { BASELINE_TEXT, bundleMentions, bundleSizes, median, medianRatio, WEB_JS_DIR, ZOD_MARKERS } from './lib';
+import {
+  BASELINE_TEXT,
+  bundleMentions,
+  bundleSizes,
+  COMPILED_ON_LOAD,
+  markCompiledOnLoad,
+  median,
+  medianRatio,
+  WEB_JS_DIR,
+  ZOD_MARKERS,
+} from './lib';
 
 let scratch: string;
 before(async () => {
@@ -108,6 +118,31 @@ describe('bundleSizes', () => {
     const dist = path.join(scratch, 'dist-empty');
     await writeFiles(dist, { 'index.html': '<html></html>' });
     await assert.rejects(bundleSizes(dist), /no JavaScript bundle/);
+  });
+});
+
+describe('markCompiledOnLoad', () => {
+  it('opens every web JS file with the hint once, and moves a source map down its line', async () => {
+    const dist = path.join(scratch, 'dist-hint');
+    const entry = 'var a=1;\nconsole.log(a);\n';
+    const chunk = 'console.log(2);';
+    const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' };
+    await writeFiles(dist, {
+      [path.join(WEB_JS_DIR, 'entry-1.js')]: entry,
+      [path.join(WEB_JS_DIR, 'entry-1.js.map')]: JSON.stringify(map),
+      [path.join(WEB_JS_DIR, 'chunks', 'route-2.js')]: chunk,
+      ['index.html']: '<html></html>',
+    });
+
+    await markCompiledOnLoad(dist);
+    await markCompiledOnLoad(dist);
+
+    const read = (name: string) => readFile(path.join(dist, WEB_JS_DIR, name), 'utf8');
+    assert.equal(await read('entry-1.js'), `${COMPILED_ON_LOAD}\n${entry}`);
+    assert.equal(await read(path.join('chunks', 'route-2.js')), `${COMPILED_ON_LOAD}\n${chunk}`);
+    // the map's first line (the hint) maps nothing; the code's lines keep their places
+    assert.deepEqual(JSON.parse(await read('entry-1.js.map')), { ...map, mappings: ';AAAA;AACA' });
+    assert.equal(await readFile(path.join(dist, 'index.html'), 'utf8'), '<html></html>');
   });
 });
 

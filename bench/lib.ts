@@ -4,7 +4,7 @@
 // scripts print figures.
 import { spawn } from 'node:child_process';
 import { accessSync, constants as fsConstants } from 'node:fs';
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -80,6 +80,33 @@ export async function buildWeb(
   if (code !== 0) {
     const tail = Buffer.concat(log).toString('utf8').trim().split('\n').slice(-30).join('\n');
     throw new Error(`expo export failed in ${project} (exit ${code}):\n${tail}`);
+  }
+  await markCompiledOnLoad(out);
+}
+
+/**
+ * The comment that, at the top of a script, tells Chromium's engine (136 and later) that the
+ * script's functions run as the page loads: it compiles them all while the file is fetched
+ * and parsed, on another thread, instead of one by one on the main thread as each first runs.
+ * Other engines take it for the comment it is.
+ */
+export const COMPILED_ON_LOAD = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts `COMPILED_ON_LOAD` at the top of every web JS file of a build (once; a file that has it
+ * is left alone). The bundles hold the code of the screens the app opens with, which runs as
+ * it loads. A source map beside a file is moved down the one line.
+ */
+export async function markCompiledOnLoad(distDir: string): Promise<void> {
+  for (const file of await webJsFiles(distDir)) {
+    const code = await readFile(file, 'utf8');
+    if (code.startsWith(COMPILED_ON_LOAD)) continue;
+    await writeFile(file, `${COMPILED_ON_LOAD}\n${code}`);
+    const mapFile = `${file}.map`;
+    const map = await readFile(mapFile, 'utf8').catch(() => null);
+    if (map === null) continue;
+    const parsed = JSON.parse(map) as { mappings?: string };
+    if (typeof parsed.mappings === 'string') await writeFile(mapFile, JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }));
   }
 }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { COMPILED_ON_LOAD } from '../bench/lib';
 import { signIn, Stack, startStack } from './harness';
 
 let stack: Stack;
@@ -39,5 +40,15 @@ describe("the web build's own files", () => {
     });
     assert.ok(fonts.includes('nolvi-ionicons') && fonts.includes('nolvi-material'), `loaded fonts: ${fonts.join(', ')}`);
     assert.deepEqual(failed, []);
+
+    // the start code and the screens' code both open with the hint that they run as they load
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\.js(\?|$)/.test(new URL(name).pathname)),
+    );
+    assert.ok(scripts.length >= 2, `scripts: ${scripts.join(', ')}`);
+    for (const src of scripts) {
+      const code = await (await page.request.get(src)).text();
+      assert.ok(code.startsWith(`${COMPILED_ON_LOAD}\n`), `${src} opens with ${JSON.stringify(code.slice(0, 40))}`);
+    }
   });
 });

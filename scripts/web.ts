@@ -6,7 +6,8 @@ import { buildWeb } from '../bench/lib';
 export type BackendTarget = { endpoint: string; appId: string };
 
 const SOURCES = ['app', 'screens', 'components', 'services', 'platform', 'theme', 'lib', 'data', 'widgets', 'assets', 'public', 'config'];
-const SOURCE_FILES = ['index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+// bench/lib.ts holds the build itself (the export and what is done to its files)
+const SOURCE_FILES = ['index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'bench/lib.ts'];
 const STAMP = 'build-stamp.json';
 
 function newestMtime(p: string): number {
