@@ -1,7 +1,6 @@
 import type { ColorValue } from 'react-native';
 import { Tabs } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlyphName, Icon } from '../../components/Icon';
 import { useEverShown } from '../../hooks/useEverShown';
 import { GlyphKey, tabIcon, useTheme } from '../../theme';
@@ -9,6 +8,7 @@ import { LicenseRenewalPrompt } from '../../widgets/LicenseRenewalPrompt';
 import { LicenseToAsk, licenseToAsk } from '../../widgets/licenseCheck';
 import { HomeButton } from './HomeButton';
 import { SignedIn } from './SignedIn';
+import { TabBar } from './TabBar';
 
 type IconProps = { focused: boolean; color: ColorValue };
 
@@ -17,11 +17,7 @@ const glyph = (name: (focused: boolean) => GlyphName) =>
     return <Icon name={name(focused)} size={24} color={String(color)} />;
   };
 
-/** Tab bar height and the space under the glyphs for a given bottom inset. */
-export const tabBarMetrics = (bottomInset: number) => ({
-  height: 57 + bottomInset,
-  paddingBottom: Math.max(bottomInset, 8),
-});
+const tabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
 
 /** The signed-in area; without a session it leads to sign-in and draws nothing. */
 export function TabsLayout() {
@@ -34,9 +30,7 @@ export function TabsLayout() {
 
 function SignedInTabs() {
   const { C, iconSet } = useTheme();
-  const insets = useSafeAreaInsets();
-  const bottom = insets.bottom;
-  // Made once per palette, glyph set and inset: a new glyph component at each render would
+  // Made once per palette and glyph set: a new glyph component at each render would
   // make every tab remount its icon, and new options would make the tab bar draw again.
   const options = useMemo(() => {
     const themed = (key: GlyphKey) => ({ tabBarIcon: glyph((focused) => tabIcon(key, iconSet, focused)) });
@@ -46,13 +40,6 @@ function SignedInTabs() {
         headerShown: false,
         tabBarActiveTintColor: C.black,
         tabBarInactiveTintColor: C.mutedLt,
-        tabBarLabelPosition: 'below-icon',
-        tabBarStyle: {
-          ...tabBarMetrics(bottom),
-          backgroundColor: C.white,
-          borderTopColor: C.border,
-          borderTopWidth: 1,
-        },
         sceneStyle: { backgroundColor: C.bg },
       } as const,
       sessions: { title: 'אימונים', ...themed('calendar') },
@@ -64,7 +51,7 @@ function SignedInTabs() {
       settings: { title: 'הגדרות', ...themed('settings') },
       hidden: { href: null },
     } as const;
-  }, [C, iconSet, bottom]);
+  }, [C, iconSet]);
 
   // Once per creation of the tab group: does the backend want the licence renewal asked about?
   // The licence stays set after closing so that the prompt keeps its text while it fades out.
@@ -90,6 +77,7 @@ function SignedInTabs() {
         // back from a route without a tab (history, shooter …) returns to the screen that opened it
         backBehavior="history"
         screenOptions={options.screen}
+        tabBar={tabBar}
       >
         <Tabs.Screen name="sessions" options={options.sessions} />
         <Tabs.Screen name="registrations" options={options.registrations} />

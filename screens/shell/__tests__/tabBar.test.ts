@@ -1,4 +1,4 @@
-import { tabBarMetrics } from '../TabsLayout';
+import { tabBarMetrics } from '../TabBar';
 
 it.each([
   [0, { height: 57, paddingBottom: 8 }],
