@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import * as account from '../../services/account';
+import { USER_KEY } from '../../services/credentials';
 import { asRead, deferred, mockRouter, renderScreen, spyAlerts } from '../../test/render';
 import { LoginScreen } from '../LoginScreen';
 
@@ -44,6 +45,8 @@ describe('phone step', () => {
     const page = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
     const warmed = new Set([...page.matchAll(/font-size:(\d+)px;font-weight:(\d+)/g)].map(([, size, weight]) => `${size}px ${weight}`));
     expect(warmed).toEqual(drawn);
+    // only on a device without a stored record, which is where sign-in opens
+    expect(page).toContain(`localStorage.getItem('${USER_KEY}') !== null) return;`);
     // and in the font stack that the web toolkit gives a text without a font of its own
     const toolkit = readFileSync(require.resolve('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle.js'), 'utf8');
     const stack = page.match(/;font-family:([^']+)'/)?.[1];
