@@ -96,21 +96,28 @@ async function askBackend(): Promise<Word> {
 
 /**
  * Home when a stored session still holds (or the backend cannot be reached), else sign-in.
- * With a cached record, home opens once the backend has answered or `START_WAIT_MS` has
- * passed, whichever comes first; a word that comes after home has opened and refuses the
- * session still ends it and leads to sign-in.
+ * With a cached record, home opens once the backend has answered and the screens' code has
+ * come (or its fetch failed), or once `START_WAIT_MS` has passed, whichever comes first; sign-in
+ * opens on the answer. A word that comes after home has opened and refuses the session still
+ * ends it and leads to sign-in.
  */
 export async function decideStart(stored: Promise<Customer | null> = readStored().promise): Promise<StartTarget> {
   const cached = await stored;
   if (!cached) return ROUTES.login;
-  // the screens' code is fetched while the backend is asked
-  preloadScreens();
+  // The screens' code is fetched while the backend is asked. Home opened before its code has
+  // come would draw the spinner of a screen on its way, and the screen itself no sooner than
+  // some 300 ms after that: waiting for the code as well draws home as soon as it is there.
+  const screens = preloadScreens();
   const word = askBackend();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), START_WAIT_MS);
   });
-  const first = await Promise.race([word, waited]);
+  const ready = word.then(async (answer) => {
+    if (answer.target === ROUTES.home) await screens;
+    return answer;
+  });
+  const first = await Promise.race([ready, waited]);
   clearTimeout(timer);
   if (first) return first.target;
   void word.then(({ target, ended }) => {

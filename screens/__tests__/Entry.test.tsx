@@ -11,8 +11,12 @@ jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn(), useRepl
 // a phone's: the app always opens at the start route
 const mockOpenInstead = jest.fn((_path: string) => false);
 jest.mock('../../platform/startAddress', () => ({ beginAtStart: () => {}, openInsteadOfStart: (path: string) => mockOpenInstead(path) }));
+// the screens' code: there at once, unless a test holds it
+const mockPreloadScreens = jest.fn(() => Promise.resolve());
+jest.mock('../shell/lazyScreens', () => ({ preloadScreens: () => mockPreloadScreens() }));
 
 beforeEach(async () => {
+  mockPreloadScreens.mockClear();
   mockReplaceStart.mockReset();
   mockOpenInstead.mockClear();
   await AsyncStorage.clear();
@@ -84,6 +88,8 @@ describe('a stored session and a backend that answers late or not at all', () =>
   });
 
   it('an answer within the wait decides at once, and the wait then leads nowhere', async () => {
+    // sign-in does not wait for the screens' code
+    mockPreloadScreens.mockImplementationOnce(() => new Promise<void>(() => {}));
     const { release } = await pausedBackend({ body: { ok: false, error_code: 'not_found' } }, { body: { ok: true } });
     render(<Entry />);
     await passing(START_WAIT_MS / 2);
@@ -94,6 +100,24 @@ describe('a stored session and a backend that answers late or not at all', () =>
     expect(mockReplaceStart).toHaveBeenCalledTimes(1);
     expect(replaced).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['comes', true, START_WAIT_MS / 2],
+    ['is still on its way when the wait ends', false, START_WAIT_MS],
+  ])("opens home once the answer is in and the screens' code has come, or at the wait's end: the code %s", async (_, comes, opensAt) => {
+    let code = () => {};
+    mockPreloadScreens.mockImplementationOnce(() => new Promise<void>((resolve) => (code = resolve)));
+    const { release } = await pausedBackend({ body: { ok: true, customer: { id: 'c1' } } });
+    render(<Entry />);
+    await passing(START_WAIT_MS / 4);
+    release();
+    await passing(START_WAIT_MS / 4 - 1);
+    expect(mockReplaceStart).not.toHaveBeenCalled();
+    if (comes) code();
+    await passing(opensAt - START_WAIT_MS / 2 + 1);
+    expect(mockReplaceStart.mock.calls).toEqual([['/(tabs)/home']]);
+    expect(mockPreloadScreens).toHaveBeenCalledTimes(1);
   });
 
   it('without a cached record nothing is waited for or asked', async () => {

@@ -26,7 +26,10 @@ export const lazyScreens = {
 /** The payment screen, which takes its address and name from the route. */
 export const loadPaymentScreen = () => appScreens().then((m) => ({ default: m.PaymentScreen }));
 
-/** Fetches the screens' code, unless it is there or on its way. */
-export function preloadScreens(): void {
-  for (const screen of Object.values(lazyScreens)) void screen.preload();
+/**
+ * Fetches the screens' code, unless it is there or on its way; settles once it is there, or
+ * once the fetch has failed (a route opened then offers to fetch it again).
+ */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(Object.values(lazyScreens).map((screen) => screen.preload())).then(() => undefined);
 }

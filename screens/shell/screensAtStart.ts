@@ -9,4 +9,4 @@ import { heldNow } from '../../platform/deviceStore';
 import { USER_KEY } from '../../services/credentials';
 import { preloadScreens } from './lazyScreens';
 
-if (heldNow(USER_KEY)) preloadScreens();
+if (heldNow(USER_KEY)) void preloadScreens();
