@@ -1,9 +1,5 @@
 // The app's entry: the router's own, and the read of the stored session begun before the first
 // render, so that the start route knows at once whether there is a session to restore.
-// With a stored record the screens' code is asked for before the router's code runs; the
-// runtime that the router's entry loads first of all (for Fast Refresh on the web) goes first.
-import '@expo/metro-runtime';
-import './screens/shell/screensAtStart';
 import 'expo-router/entry';
 import { beginStartRead } from './screens/Entry';
 // the browser's back over a sheet: its listener goes ahead of the router's

@@ -7,8 +7,3 @@ export const deviceStore = {
   remove: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   removeMany: (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys),
 };
-
-/** Whether `key` holds a value, read at once: a phone's store answers only in its own time, so never. */
-export function heldNow(_key: string): boolean {
-  return false;
-}

@@ -22,15 +22,3 @@ export const deviceStore = {
   removeMany: (keys: string[]): Promise<void> =>
     Promise.all(keys.map((key) => attempt(() => storage().removeItem(key)))).then(() => undefined),
 };
-
-/**
- * Whether `key` holds a value, read at once: for what the app's code does as it starts, before
- * anything has had time to wait. A storage that throws holds nothing.
- */
-export function heldNow(key: string): boolean {
-  try {
-    return storage().getItem(key) !== null;
-  } catch {
-    return false;
-  }
-}

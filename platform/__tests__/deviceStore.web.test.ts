@@ -1,4 +1,4 @@
-import { deviceStore, heldNow } from '../deviceStore.web';
+import { deviceStore } from '../deviceStore.web';
 
 // AsyncStorage's own web build: what a page upgraded from it has written.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -50,12 +50,6 @@ describe('the device store on the web', () => {
     await expect(asyncStorageWeb.getItem('nolvi_palette')).resolves.toBe('gold');
     expect([...storage.items.keys()].sort()).toEqual(['nolvi_app_token', 'nolvi_app_user', 'nolvi_palette']);
 
-    // read at once, for what the app does as its code starts
-    expect([heldNow('nolvi_app_user'), heldNow('missing')]).toEqual([true, false]);
-    storage.items.set('empty', '');
-    expect(heldNow('empty')).toBe(true);
-    storage.items.delete('empty');
-
     await deviceStore.removeMany(['nolvi_app_user', 'nolvi_app_token']);
     await deviceStore.remove('nolvi_palette');
     expect(storage.items.size).toBe(0);
@@ -72,8 +66,6 @@ describe('the device store on the web', () => {
       Object.defineProperty(global, 'window', { value: undefined, configurable: true, writable: true })],
   ])('rejects, never throws, with %s', async (_name, arrange) => {
     arrange();
-    // and holds nothing, read at once
-    expect(heldNow('k')).toBe(false);
     const calls = [
       () => deviceStore.get('k'),
       () => deviceStore.set('k', 'v'),
