@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { makeStyles } from '../../theme';
@@ -31,7 +31,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
         };
         if (options.tabBarButton) {
-          const own = options.tabBarButton as unknown as (props: TabButtonProps) => React.ReactNode;
+          const own = options.tabBarButton as unknown as (props: TabButtonProps) => ReactNode;
           return <Fragment key={route.key}>{own({ onPress, 'aria-selected': focused, children: null })}</Fragment>;
         }
         const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? undefined;
