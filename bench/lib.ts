@@ -50,6 +50,7 @@ export const CHROMIUM_ARGS = [
  * resolves, so a project without its own node_modules uses the nearest one above it.
  * The build log is kept and shown only when the build fails. The transform cache is
  * cleared each time: it does not notice a change of the EXPO_PUBLIC_ settings it inlines.
+ * Each web JS file of the export then opens with `COMPILED_ON_LOAD`.
  */
 export async function buildWeb(
   projectDir: string,
