@@ -34,7 +34,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           const own = options.tabBarButton as unknown as (props: TabButtonProps) => ReactNode;
           return <Fragment key={route.key}>{own({ onPress, 'aria-selected': focused, children: null })}</Fragment>;
         }
-        const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? undefined;
+        const color = focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor;
         const title = options.title ?? route.name;
         return (
           <Pressable key={route.key} role="tab" aria-selected={focused} accessibilityLabel={title} onPress={onPress} style={s.tab}>

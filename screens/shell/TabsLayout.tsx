@@ -45,7 +45,7 @@ function SignedInTabs() {
       sessions: { title: 'אימונים', ...themed('calendar') },
       registrations: { title: 'הרשמות', ...themed('myregs') },
       shop: { title: 'חנות', ...fixed('bag-handle') },
-      home: { title: '', tabBarLabel: () => null, tabBarButton: (props: object) => <HomeButton {...props} /> },
+      home: { title: '', tabBarButton: (props: object) => <HomeButton {...props} /> },
       folder: { title: 'תיקייה', ...fixed('folder') },
       profile: { title: 'פרופיל', ...themed('person') },
       settings: { title: 'הגדרות', ...themed('settings') },
