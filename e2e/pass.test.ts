@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { getUserLevel } from '../data/levels';
+import { todayStr as today } from '../lib/calendar';
 import { licenseStatus } from '../lib/license';
 import { eventually, expect } from './expect';
 import { api, button, declineLicensePrompt, screenshot, signedInPage, Stack, startStack, tokenOf } from './harness';
@@ -18,10 +19,6 @@ type Customer = { full_name: string; total_bullets: number; total_sessions: numb
 type Enrolment = { session_title: string; session_date: string; session_time: string; session_location: string; status: string };
 
 const FUNCTION = '**/functions/mobileAppApi';
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const card = (page: Page, id: string) => page.getByTestId(id);
 // the pass's own banner (home, under it, draws one of its own)

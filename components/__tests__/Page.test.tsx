@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { withoutIsolates } from '../../lib/bidi';
+import { todayAt } from '../../test/dates';
 import { deferred, mockRouter, renderScreen } from '../../test/render';
 import { buildTheme } from '../../theme';
 import { Field } from '../Field';
@@ -44,7 +45,6 @@ describe('Field', () => {
 describe('Page over a copy kept on the device', () => {
   const banner = () => screen.queryByTestId('kept-banner');
   const line = () => withoutIsolates(String(screen.getByText(/^אין חיבור לשרת/).props.children));
-  const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
 
   it.each<[string, boolean]>([
     ['a scrolling page', true],
@@ -52,7 +52,7 @@ describe('Page over a copy kept on the device', () => {
   ])('%s: the banner under the title says from when, and its retry loads again, busy until the load ends', async (_, scroll) => {
     const load = deferred<void>();
     const reload = jest.fn(() => load.promise);
-    renderScreen(<Page title="ההרשמות שלי" scroll={scroll} kept={{ keptAt: today(8, 5), reload }} />);
+    renderScreen(<Page title="ההרשמות שלי" scroll={scroll} kept={{ keptAt: todayAt(8, 5), reload }} />);
     expect(line()).toBe('אין חיבור לשרת · מוצג מידע מ־08:05');
     fireEvent.press(screen.getByRole('button', { name: 'נסה שוב' }));
     fireEvent.press(screen.getByRole('button', { name: 'נסה שוב' }));

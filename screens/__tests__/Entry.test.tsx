@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import { scriptFetch, Answer } from '../../test/fetchScript';
+import { deferred } from '../../test/render';
 import { replaceRoute } from '../../platform/navigation';
 import { beginStartRead, decideStart, Entry, START_WAIT_MS } from '../Entry';
 
@@ -29,12 +30,30 @@ const keys = async () => [
   await AsyncStorage.getItem('nolvi_app_otp_pending'),
 ];
 
+const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+
+// the answers of the latest paused backend, held until released
+let releaseAll = () => {};
+
+/** The device's stored session, and a backend that holds every answer until released. */
+async function pausedBackend(...answers: Answer[]) {
+  await SecureStore.setItemAsync('nolvi_app_token', 'T');
+  await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
+  const held = deferred<void>();
+  releaseAll = () => held.resolve();
+  const { fetchMock } = scriptFetch(...answers);
+  const scripted = fetchMock.getMockImplementation()!;
+  fetchMock.mockImplementation(async (...args) => {
+    await held.promise;
+    return scripted(...args);
+  });
+  return { release: releaseAll, fetchMock };
+}
+
 // Before the other start tests: a session ended in one holds callFunction's session end for 1.5 s.
 describe('a stored session and a backend that answers late or not at all', () => {
-  const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
   const replaced = replaceRoute as jest.MockedFunction<typeof replaceRoute>;
   // answers still held when a test ends are let go, so that no call stays out for the next test
-  let releaseAll = () => {};
   beforeEach(() => {
     jest.useFakeTimers();
     replaced.mockClear();
@@ -46,21 +65,6 @@ describe('a stored session and a backend that answers late or not at all', () =>
     jest.useRealTimers();
   });
 
-  /** The device's stored session, and a backend that holds every answer until released. */
-  async function pausedBackend(...answers: Answer[]) {
-    await SecureStore.setItemAsync('nolvi_app_token', 'T');
-    await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    releaseAll = release;
-    const { fetchMock } = scriptFetch(...answers);
-    const scripted = fetchMock.getMockImplementation()!;
-    fetchMock.mockImplementation(async (...args) => {
-      await held;
-      return scripted(...args);
-    });
-    return { release, fetchMock };
-  }
   const passing = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   it.each<[string, Answer, (string | null)[], unknown[]]>([
@@ -150,7 +154,6 @@ it.each<[string, string | null, Answer | null, string, (string | null)[]]>([
 });
 
 describe('the start route', () => {
-  const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
   // what the app's entry leaves behind: the read begun before the first render, ended
   const readAtStart = async () => {
     beginStartRead();
@@ -199,16 +202,7 @@ describe('the start route', () => {
     ['the backend says no', { body: { ok: false, error_code: 'not_found' } }, '/login'],
     ['no connection', new TypeError('Network request failed'), '/(tabs)/home'],
   ])('asks the backend before the first render, and decides once on its answer (%s) when it comes after', async (_, answer, target) => {
-    await SecureStore.setItemAsync('nolvi_app_token', 'T');
-    await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const { fetchMock } = scriptFetch(answer, { body: { ok: true } });
-    const scripted = fetchMock.getMockImplementation()!;
-    fetchMock.mockImplementation(async (...args) => {
-      await held;
-      return scripted(...args);
-    });
+    const { release, fetchMock } = await pausedBackend(answer, { body: { ok: true } });
     await readAtStart();
     expect(fetchMock.mock.calls.map(([, init]) => JSON.parse(String(init.body)).action)).toEqual(['getMe']);
     render(<Entry />);

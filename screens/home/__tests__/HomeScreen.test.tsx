@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as account from '../../../services/account';
 import { FunctionError } from '../../../services/callFunction';
 import * as sessions from '../../../services/sessions';
-import { inDays } from '../../../test/dates';
+import { inDays, todayAt } from '../../../test/dates';
 import { deferred, mockRouter, renderScreen, spyAlerts } from '../../../test/render';
 import { buildTheme } from '../../../theme';
 import { LicenseRenewalPrompt } from '../../../widgets/LicenseRenewalPrompt';
@@ -316,11 +316,6 @@ describe('licence renewal over the tabs', () => {
 
 describe('without signal', () => {
   const OFFLINE = new FunctionError('אין חיבור לשרת', undefined, 'offline');
-  const at = (h: number, m: number) => {
-    const d = new Date();
-    d.setHours(h, m, 0, 0);
-    return d.getTime();
-  };
   const banner = () => screen.queryByTestId('kept-banner');
   const bannerText = () => withoutIsolates(String(within(banner()!).getByText(/^אין חיבור לשרת/).props.children));
   const KEPT_ENROLMENT = { id: 'e', session_title: 'ירי לילה', session_date: inDays(3), session_time: '19:30' };
@@ -331,8 +326,8 @@ describe('without signal', () => {
     store.refreshMe.mockRejectedValue(OFFLINE);
     api.getSessions.mockRejectedValue(OFFLINE);
     api.getMyEnrollments.mockRejectedValue(OFFLINE);
-    api.keptNextSession.mockResolvedValue({ data: { title: 'אימון פתוח', date: inDays(2), start_time: '08:00' }, savedAt: at(7, 40) });
-    api.keptMyEnrollments.mockResolvedValue({ data: [KEPT_ENROLMENT], savedAt: at(8, 5) });
+    api.keptNextSession.mockResolvedValue({ data: { title: 'אימון פתוח', date: inDays(2), start_time: '08:00' }, savedAt: todayAt(7, 40) });
+    api.keptMyEnrollments.mockResolvedValue({ data: [KEPT_ENROLMENT], savedAt: todayAt(8, 5) });
   });
 
   it('draws the kept copies under the banner, from the oldest moment, until a load succeeds', async () => {
@@ -351,7 +346,7 @@ describe('without signal', () => {
   });
 
   it('the cached record counts with the moment it was had', async () => {
-    await AsyncStorage.setItem('nolvi_app_user_saved', String(at(6, 15)));
+    await AsyncStorage.setItem('nolvi_app_user_saved', String(todayAt(6, 15)));
     renderScreen(<HomeScreen />);
     await act(async () => {});
     expect(bannerText()).toBe('אין חיבור לשרת · מוצג מידע מ־06:15');

@@ -9,7 +9,7 @@ import { callFunction, FunctionError, MSG_OFFLINE, type Reply } from '../../../s
 import { clearAllSessionKeys, saveToken, saveUser } from '../../../services/credentials';
 import { getMyEnrollments } from '../../../services/sessions';
 import { getMySubscription } from '../../../services/shop';
-import { inDays } from '../../../test/dates';
+import { inDays, todayAt } from '../../../test/dates';
 import { mockRouter, renderScreen } from '../../../test/render';
 import { buildTheme } from '../../../theme';
 import { PassScreen } from '../PassScreen';
@@ -131,11 +131,6 @@ describe('the pass', () => {
   });
 
   describe('opened without signal after the lists were had', () => {
-    const today = (h: number, m: number) => {
-      const d = new Date();
-      d.setHours(h, m, 0, 0);
-      return d.getTime();
-    };
     /** The backend's lists as the app last had them, kept on the device at these moments. */
     async function keptEarlier(lists: { enrollments?: number; memberships?: number }) {
       const clock = jest.spyOn(Date, 'now');
@@ -152,11 +147,11 @@ describe('the pass', () => {
       await saveUser(TRAINEE);
       for (const action of ['getMe', 'getMyEnrollments', 'getMySubscription']) backend[action] = offline();
     }
-    const banner = () => withoutIsolates(within(screen.getByTestId('kept-banner')).queryAllByText(/./).map((t) => String(t.props.children)).join(' | '));
+    const banner = () => text('kept-banner');
 
     it.each([
-      ['the enrolments first', { enrollments: today(0, 5), memberships: today(0, 7) }, '00:05'],
-      ['the memberships first', { enrollments: today(0, 9), memberships: today(0, 6) }, '00:06'],
+      ['the enrolments first', { enrollments: todayAt(0, 5), memberships: todayAt(0, 7) }, '00:05'],
+      ['the memberships first', { enrollments: todayAt(0, 9), memberships: todayAt(0, 6) }, '00:06'],
     ])('draws both kept lists under the banner, from the older moment (%s)', async (_, lists, time) => {
       await keptEarlier(lists);
       await open();
@@ -169,7 +164,7 @@ describe('the pass', () => {
     });
 
     it("with no memberships kept, the kept enrolments stand with the record's word; the banner's retry brings the fresh lists", async () => {
-      await keptEarlier({ enrollments: today(0, 5) });
+      await keptEarlier({ enrollments: todayAt(0, 5) });
       await open();
       expect(text('pass-session')).toContain('ירי מתקדם');
       expect(text('pass-membership')).toBe('מנוי | מנוי פעיל | מנוי חודשי 4 כניסות');
@@ -187,7 +182,7 @@ describe('the pass', () => {
     });
 
     it('a refusal of either list is no reason to draw the kept ones', async () => {
-      await keptEarlier({ enrollments: today(0, 5), memberships: today(0, 7) });
+      await keptEarlier({ enrollments: todayAt(0, 5), memberships: todayAt(0, 7) });
       backend.getMySubscription = { ok: false, error: 'אין הרשאה' };
       await open();
       expect(screen.getByText('לא הצלחנו לטעון את ההרשמות')).toBeTruthy();
