@@ -4,16 +4,18 @@ import type { LocalNotifications, NotificationPermission } from '../platform/not
  * A scripted stand-in for the phone's scheduler (mock platform/notifications with its
  * `notifications`): what is scheduled, the permission, and the answer the system's question gets.
  */
-export function scriptedScheduler() {
+function scriptedScheduler() {
   const scheduled = new Map<string, { at: number; title: string; body: string }>();
-  const script = {
+  /** The script a test starts from. */
+  const fresh = () => ({
     permission: { status: 'granted', canAsk: true } as NotificationPermission,
     /** What the trainee answers when the system asks ("dismissed": closes the question unanswered). */
     answer: 'granted' as 'granted' | 'denied' | 'dismissed',
     asked: 0,
     /** Identifiers the scheduler refuses (as it does a moment that has passed). */
     refuses: (_identifier: string) => false,
-  };
+  });
+  const script = fresh();
   const notifications: LocalNotifications = {
     supported: true,
     permission: async () => script.permission,
@@ -35,7 +37,7 @@ export function scriptedScheduler() {
   };
   const reset = () => {
     scheduled.clear();
-    Object.assign(script, { permission: { status: 'granted', canAsk: true }, answer: 'granted', asked: 0, refuses: () => false });
+    Object.assign(script, fresh());
     notifications.supported = true;
     (notifications.openSettings as jest.Mock).mockClear();
   };

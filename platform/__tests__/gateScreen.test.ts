@@ -1,6 +1,7 @@
 import * as Brightness from 'expo-brightness';
 import * as KeepAwake from 'expo-keep-awake';
 import { Platform } from 'react-native';
+import { deferred } from '../../test/render';
 import { holdBright } from '../gateScreen';
 
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(), deactivateKeepAwake: jest.fn() }));
@@ -58,11 +59,11 @@ describe('holdBright', () => {
   });
 
   it('released before the level was read: the screen is never raised, and is left at its level', async () => {
-    let answer!: (level: number) => void;
-    light.getBrightnessAsync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const level = deferred<number>();
+    light.getBrightnessAsync.mockReturnValue(level.promise);
     const release = holdBright();
     release();
-    answer(0.6);
+    level.resolve(0.6);
     await settle();
     expect(light.setBrightnessAsync.mock.calls).toEqual([[0.6]]);
     expect(awake.deactivateKeepAwake).toHaveBeenCalledTimes(1);
