@@ -18,7 +18,6 @@ import { textOf, textOrNumber } from './reply';
 
 export type ReminderKind = 'enrollments' | 'license';
 export type ReminderSettings = Record<ReminderKind, boolean>;
-export const REMINDER_KINDS: readonly ReminderKind[] = ['enrollments', 'license'];
 
 export type Reminder = { id: string; at: number; title: string; body: string };
 
