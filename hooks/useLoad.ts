@@ -1,7 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isTransportFailure } from '../services/callFunction';
-import type { Kept } from '../services/keptCopy';
+import { type Kept, keptInstead } from '../services/keptCopy';
 import type { Signal } from './signal';
 
 /**
@@ -101,8 +100,7 @@ export function useLoad<T>(load: Loader<T, T | undefined>, options: Options<T> =
     try {
       const result = await latest.current(shown.current, show).catch(async (err: unknown) => {
         const read = keptRead.current;
-        if (!read || !isTransportFailure(err)) throw err;
-        const copy = await read().catch(() => null);
+        const copy = read ? await keptInstead(err, read) : null;
         if (!copy) throw err;
         return new FromKept(copy.data, copy.savedAt);
       });

@@ -85,6 +85,15 @@ export function keptCopy<T>(key: string, version: number, shape: (data: unknown)
 }
 
 /**
+ * The copy that `read` gives in place of what a call that failed with `err` would have given:
+ * only when the backend could not be reached (no connection, no answer in time); null after
+ * any other failure, when no copy is kept, or when it cannot be read.
+ */
+export function keptInstead<T>(err: unknown, read: () => Promise<Kept<T> | null>): Promise<Kept<T> | null> {
+  return isTransportFailure(err) ? read().catch(() => null) : Promise.resolve(null);
+}
+
+/**
  * The fresh reply through `fetch`, or, when the backend cannot be reached (no connection, no
  * answer in time), the kept copy. A refusal, or a failure with no copy kept, fails as it came.
  */
@@ -92,8 +101,7 @@ export async function freshOrKept<T>(fetch: () => Promise<T>, copy: KeptCopy<T>)
   try {
     return { data: await fetch(), confirmedAt: Date.now(), kept: false };
   } catch (err) {
-    if (!isTransportFailure(err)) throw err;
-    const kept = await copy.read();
+    const kept = await keptInstead(err, () => copy.read());
     if (!kept) throw err;
     return { data: kept.data, confirmedAt: kept.savedAt, kept: true };
   }

@@ -22,8 +22,7 @@ import { numberOr0 } from '../../lib/reply';
 import { ROUTES } from '../../lib/routes';
 import type { Customer } from '../../services/account';
 import { heldCustomer, keptRecordSince, loadCustomer } from '../../services/customer';
-import { isTransportFailure } from '../../services/callFunction';
-import type { Kept } from '../../services/keptCopy';
+import { type Kept, keptInstead } from '../../services/keptCopy';
 import { Enrollment, getMyEnrollments, getNextSession, getSessions, keptMyEnrollments, keptNextSession, Session } from '../../services/sessions';
 import { space } from '../../theme';
 import { EnrollmentsList } from './EnrollmentsList';
@@ -57,7 +56,7 @@ async function loadDashboard(
 ): Promise<Dashboard | FromKept<Dashboard>> {
   // a part whose call could not reach the backend comes from its kept copy, when there is one
   const orKept = async <T,>(err: unknown, read: () => Promise<Kept<T> | null>): Promise<Part<T> | null> => {
-    const copy = isTransportFailure(err) ? await read().catch(() => null) : null;
+    const copy = await keptInstead(err, read);
     return copy ? { data: copy.data, keptAt: copy.savedAt } : null;
   };
   const fresh = <T,>(data: T): Part<T> => ({ data, keptAt: null });
