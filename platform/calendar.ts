@@ -2,6 +2,7 @@ import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 import { academyInstant, ACADEMY_TIME_ZONE } from '../lib/academyTime';
 import type { CalendarEvent } from '../lib/calendarEvent';
+import { isRecord } from '../lib/reply';
 import type { CalendarOutcome } from './calendarTypes';
 import { deviceStore } from './deviceStore';
 
@@ -16,7 +17,7 @@ const EVENTS_KEY = 'nolvi_calendar_events';
 async function knownEvents(): Promise<Record<string, string>> {
   try {
     const parsed: unknown = JSON.parse((await deviceStore.get(EVENTS_KEY)) ?? '{}');
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    if (!isRecord(parsed)) return {};
     return Object.fromEntries(Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'));
   } catch {
     // an unreadable record only costs a second event for an entry added before

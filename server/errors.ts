@@ -2,9 +2,6 @@
 // `error` that the app shows as it comes.
 import { REFUSAL_TEXTS, type RefusalCode } from '../contract/refusals';
 
-/** The default text of each refusal code; a refusal may word its case more closely. */
-export const MESSAGES: Readonly<Record<RefusalCode, string>> = REFUSAL_TEXTS;
-
 export type ErrorCode = RefusalCode;
 
 export const HTTP_STATUS: Partial<Record<ErrorCode, number>> = {
@@ -27,7 +24,8 @@ export type Reply = Record<string, unknown>;
 export class Refusal extends Error {
   constructor(
     readonly code: ErrorCode,
-    message: string = MESSAGES[code],
+    // the code's own text unless the refusal words its case more closely
+    message: string = REFUSAL_TEXTS[code],
     readonly extra: Reply = {},
     readonly status: number = HTTP_STATUS[code] ?? 200,
   ) {

@@ -66,7 +66,7 @@ export function exitStatus(result: CheckResult): 0 | 1 | 2 {
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** A stand-in on this machine, whose development route hands out the live code. */
-export const isLoopback = (endpoint: string) => LOOPBACK.has(new URL(endpoint).hostname.toLowerCase());
+const isLoopback = (endpoint: string) => LOOPBACK.has(new URL(endpoint).hostname.toLowerCase());
 
 type Exchange =
   | { ms: number; bytes: number; status: number; reply?: unknown; unreadable?: string }

@@ -117,12 +117,11 @@ export function unknownReads(converted = convertAll()): string[] {
 }
 
 function refusalsFile(): unknown {
-  const codes = Object.fromEntries(REFUSAL_CODES.map((code) => [code, REFUSAL_TEXTS[code]]));
   const envelope = toJsonSchema(refusalReply, 'output').schema;
   return {
     $comment: `Made by \`npm run contract\` from contract/. The Hebrew text is the backend's \`error\` for each \`error_code\`, unless a refusal words its own case more closely.`,
     envelope: { ...envelope, title: 'refusal reply' },
-    codes,
+    codes: REFUSAL_TEXTS,
     block_reasons: BLOCK_CODES,
     app_worded: ENROLL_REFUSAL_CODES,
     field_refusals: {

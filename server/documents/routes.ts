@@ -12,7 +12,7 @@ import { findByFileId } from './storage';
 
 const FILES_PATH = `${DOCUMENT_FILES_PATH}/:fileId`;
 /** 30 days, and never revalidated meanwhile: the address names one photo for good. */
-export const PHOTO_CACHE = 'private, max-age=2592000, immutable';
+const PHOTO_CACHE = 'private, max-age=2592000, immutable';
 
 export function registerDocumentFiles(
   app: FastifyInstance,

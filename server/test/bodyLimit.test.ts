@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { MESSAGES } from '../errors';
+import { REFUSAL_TEXTS } from '../../contract/refusals';
 import { jsonShape } from '../jsonShape';
 import { MAX_PHOTO_BYTES } from '../documents/photo';
 import { makeJpeg } from '../documents/samplePhotos';
@@ -110,7 +110,7 @@ describe('body limits', () => {
   it('answers every photo over the limit with the photo-size message', async () => {
     for (const size of [MAX_PHOTO_BYTES + 1, Math.round(10.8 * MB), 12 * MB, 20 * MB]) {
       const { body } = await b.call({ action: 'uploadMyDocument', token, data_b64: photoOf(size), mime_type: 'image/jpeg' });
-      assert.deepEqual([body.error_code, body.error], ['photo_too_large', MESSAGES.photo_too_large], `${size} bytes`);
+      assert.deepEqual([body.error_code, body.error], ['photo_too_large', REFUSAL_TEXTS.photo_too_large], `${size} bytes`);
     }
   });
 });
