@@ -100,10 +100,8 @@ async function loadDashboard(
   show({ ...shown, customer, nextOpen });
 
   let enrollments = shown.enrollments;
-  if (customer?.id) {
-    askEnrolments(customer);
-    enrollments = drawn(await enrolmentsCall!) ?? enrollments;
-  }
+  // every record loadCustomer gives back it has shown first, which asked for the enrolments
+  if (customer?.id) enrollments = drawn(await enrolmentsCall!) ?? enrollments;
   const dashboard = { customer, nextOpen, enrollments };
   return keptSince.length > 0 ? new FromKept(dashboard, Math.min(...keptSince)) : dashboard;
 }

@@ -27,7 +27,7 @@ export function LicenseScreen({ now = () => new Date() }: Props) {
   const expiryText = user?.weapon_license_expiry;
   const status = licenseStatus(expiryText, now());
   const colour = C[licenseColour(status.tone)];
-  const expiry = status.days === null ? null : parseLocalDate(expiryText);
+  const expiry = parseLocalDate(expiryText);
   const rows: [string, string][] = [
     ['סוג רישיון', textOf(user?.license_type) || NOT_ENTERED],
     ['תאריך פקיעה', expiry ? longDateHe(expiry) : NOT_ENTERED],

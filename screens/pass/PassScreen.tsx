@@ -46,7 +46,8 @@ export function PassScreen({ now = () => new Date() }: Props) {
   const totals = totalsOf(user ?? null);
   const { current } = getUserLevel(totals.bullets, totals.sessions);
   const license = licenseStatus(user?.weapon_license_expiry, at);
-  const expiry = license.days === null ? null : parseLocalDate(user?.weapon_license_expiry);
+  const expiry = parseLocalDate(user?.weapon_license_expiry);
+  const licenseTint = C[licenseColour(license.tone)];
   const membership = membershipSummary(user ?? null);
   const state = membershipStateBadge(membershipState(membership.active, pass.data?.memberships ?? null));
   const session = pass.data ? todayOrNextEnrollment(pass.data.enrollments, at) : null;
@@ -78,14 +79,14 @@ export function PassScreen({ now = () => new Date() }: Props) {
         <ActivityIndicator size="large" color={C.black} style={s.wait} />
       )}
 
-      <Card style={[s.block, s.framed, { borderColor: C[licenseColour(license.tone)] }]} testID="pass-license">
+      <Card style={[s.block, s.framed, { borderColor: licenseTint }]} testID="pass-license">
         <View style={s.head}>
           <Text preset="caption" style={s.label}>רישיון נשק</Text>
           <Badge label={license.word} tone={licenseColour(license.tone)} />
         </View>
         <Text preset="lead" style={s.value}>{expiry ? longDateHe(expiry) : NO_EXPIRY_DATE}</Text>
         {license.days === null ? null : (
-          <Text preset="body" style={[s.note, { color: C[licenseColour(license.tone)] }]}>{`${Math.abs(license.days)} ${daysLabel(license.days)}`}</Text>
+          <Text preset="body" style={[s.note, { color: licenseTint }]}>{`${Math.abs(license.days)} ${daysLabel(license.days)}`}</Text>
         )}
       </Card>
 
