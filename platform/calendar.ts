@@ -2,6 +2,7 @@ import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 import { academyInstant, ACADEMY_TIME_ZONE } from '../lib/academyTime';
 import type { CalendarEvent } from '../lib/calendarEvent';
+import { oneAtATime } from '../lib/oneAtATime';
 import { isRecord } from '../lib/reply';
 import type { CalendarOutcome } from './calendarTypes';
 import { deviceStore } from './deviceStore';
@@ -80,11 +81,9 @@ async function addOrUpdate(event: CalendarEvent): Promise<CalendarOutcome> {
 }
 
 // one entry at a time, so that two taps on two cards both keep their event's id
-let queue: Promise<unknown> = Promise.resolve();
+const entries = oneAtATime();
 
 /** Adds the entry to the phone's calendar, or updates the event made for it before. */
 export function addToCalendar(event: CalendarEvent): Promise<CalendarOutcome> {
-  const next = queue.then(() => addOrUpdate(event));
-  queue = next.catch(() => undefined);
-  return next;
+  return entries.run(() => addOrUpdate(event));
 }

@@ -12,6 +12,7 @@ import {
   type ReminderSettings,
   scheduleIdOf,
 } from '../lib/reminders';
+import { oneAtATime } from '../lib/oneAtATime';
 import { isRecord, textOrNumber } from '../lib/reply';
 import { deviceStore } from '../platform/deviceStore';
 import { notifications, type NotificationPermission } from '../platform/notifications';
@@ -43,15 +44,11 @@ async function readStored(): Promise<Stored> {
 const writeStored = (stored: Stored): Promise<void> => deviceStore.set(REMINDERS_KEY, JSON.stringify(stored)).catch(() => {});
 
 // One change at a time: two syncs at once would each schedule what the other has not yet.
-let queue: Promise<unknown> = Promise.resolve();
-function serially<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const changes = oneAtATime();
+const serially = changes.run;
 
 /** Resolves once every change asked for so far has been made (or has failed). */
-export const remindersInStep = (): Promise<void> => queue.then(() => undefined);
+export const remindersInStep = changes.idle;
 
 /** What one sync covers: the reminders wanted (null: not known, leave them), within a scope. */
 type Subject = { kind: ReminderKind; build: (now: number) => Reminder[] | null; scope: (identifier: string) => boolean };
