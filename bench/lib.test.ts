@@ -147,10 +147,12 @@ describe('markCompiledOnLoad', () => {
 });
 
 describe('the blank app', () => {
-  it('draws the one line that the bench waits for, in Hebrew and in the toolkit\'s own font', async () => {
+  it('draws the one line that the bench waits for, in Hebrew and in the app\'s own font on the web', async () => {
     const source = await readFile(path.join(__dirname, 'baseline/app/index.tsx'), 'utf8');
     assert.match(BASELINE_TEXT, /^[\u05d0-\u05ea ]+$/);
-    assert.ok(source.includes(`<Text>${BASELINE_TEXT}</Text>`), source);
-    assert.doesNotMatch(source, /fontFamily|style=/);
+    // the app's page warms sign-in's faces up in the font its texts are drawn in
+    const page = await readFile(path.join(__dirname, '../public/index.html'), 'utf8');
+    const font = page.match(/;font-family:([^']+)'/)?.[1];
+    assert.ok(source.includes(`<Text style={{ fontFamily: '${font}' }}>${BASELINE_TEXT}</Text>`), source);
   });
 });

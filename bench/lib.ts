@@ -14,8 +14,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession } from 'pl
 export const WEB_JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /**
- * The blank app's one line (bench/baseline/app/index.tsx): Hebrew, in the font stack the web
- * toolkit gives a text without a font of its own, as sign-in's lines are.
+ * The blank app's one line (bench/baseline/app/index.tsx): Hebrew, in the app's web font
+ * (`textFont` in components/Text.tsx), as sign-in's lines are.
  */
 export const BASELINE_TEXT = 'אפליקציה ריקה';
 

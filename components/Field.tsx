@@ -1,7 +1,7 @@
 import { Ref, RefObject, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleProp, TextInput, TextInputProps, TextStyle, View } from 'react-native';
 import { hairline, makeStyles, radius, space, type } from '../theme';
-import { Text } from './Text';
+import { Text, textFont } from './Text';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** The label drawn above the input; also the input's accessible name, without a trailing " *". */
@@ -69,7 +69,7 @@ const useStyles = makeStyles((C) => ({
     paddingHorizontal: space.card,
     paddingVertical: space.md,
   },
-  input: { fontSize: type.heading.fontSize, color: C.text, textAlign: 'right' },
+  input: { fontSize: type.heading.fontSize, fontFamily: textFont, color: C.text, textAlign: 'right' },
 }));
 
 /** The field's label and box styles, for a field-like control (a selector that opens a sheet). */

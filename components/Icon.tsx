@@ -1,6 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ColorValue } from 'react-native';
+import { isMaterial, type IconProps } from './icons/glyph';
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from './icons/glyphMaps';
+
+export type { GlyphName } from './icons/glyph';
 
 // Two icon sets cut down to the glyphs the app draws (scripts/icons.ts makes the maps and the
 // fonts): the whole sets would bring every glyph map into the bundle and megabytes of font.
@@ -13,15 +15,8 @@ const MaterialCommunityIcons = createIconSet(MATERIAL_GLYPHS, 'nolvi-material', 
 // asked for again by the first glyph drawn.
 void Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]).catch(() => {});
 
-/** A glyph the app draws: an Ionicons name, or "pistol" from the Material Community set. */
-export type GlyphName = keyof typeof IONICONS_GLYPHS | keyof typeof MATERIAL_GLYPHS;
-
-type Props = { name: GlyphName; size: number; color: ColorValue };
-
-const isMaterial = (name: GlyphName): name is keyof typeof MATERIAL_GLYPHS => name in MATERIAL_GLYPHS;
-
 /** The one way the app draws a glyph. */
-export function Icon({ name, size, color }: Props) {
+export function Icon({ name, size, color }: IconProps) {
   if (isMaterial(name)) return <MaterialCommunityIcons name={name} size={size} color={color} />;
   return <Ionicons name={name} size={size} color={color} />;
 }

@@ -9,9 +9,18 @@ type Props = TextProps & {
   children?: ReactNode;
 };
 
+/**
+ * The font of the app's texts and fields on the web: the system's own interface font, which on
+ * a phone, a Mac or Windows is the face the web toolkit's longer list of names finds. Named
+ * alone, it is found at once; the browser otherwise looks each missing name of that list up
+ * again for every size and weight a screen draws in. Nothing on a phone, where the system's
+ * font is the default.
+ */
+export const textFont = process.env.EXPO_OS === 'web' ? 'system-ui, sans-serif' : undefined;
+
 // The web gives each text dir="auto", which lays out a text that opens with digits or
 // Latin letters left to right; the app's lines read right to left.
-const rtl = { writingDirection: 'rtl' } as const;
+const rtl = { writingDirection: 'rtl', fontFamily: textFont } as const;
 
 /**
  * The line of plain children, with its Latin runs and signed numbers isolated, or the

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { COMPILED_ON_LOAD } from '../bench/lib';
+import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from '../components/icons/glyphMaps';
+import type { Page } from 'playwright-core';
 import { signIn, Stack, startStack } from './harness';
 
 let stack: Stack;
@@ -11,16 +13,49 @@ before(async () => {
 });
 after(() => stack?.stop());
 
+/** The font that the page's script warms sign-in's faces up in before the app starts. */
+const WARMED_FONT = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8').match(/;font-family:([^']+)'/)?.[1];
+
+/** The fonts the page draws its texts and fields in, and apart the glyphs drawn in the icon fonts. */
+function drawnFonts(page: Page): Promise<{ texts: string[]; glyphs: [string, string][] }> {
+  return page.evaluate(() => {
+    const texts = new Set<string>();
+    const glyphs: [string, string][] = [];
+    for (const el of document.querySelectorAll('#root *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!own && !(el instanceof HTMLInputElement)) continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (/^nolvi-/.test(family)) glyphs.push([family, el.textContent ?? '']);
+      else texts.add(family);
+    }
+    return { texts: [...texts], glyphs };
+  });
+}
+
+const GLYPHS: Record<string, Record<string, number>> = { 'nolvi-ionicons': IONICONS_GLYPHS, 'nolvi-material': MATERIAL_GLYPHS };
+/** The glyphs that are not one code point of their own font's map. */
+const strayGlyphs = (glyphs: [string, string][]) =>
+  glyphs.filter(([family, text]) => !Object.values(GLYPHS[family] ?? {}).some((code) => String.fromCodePoint(code) === text));
+
 describe("the web build's own files", () => {
-  it('answers the favicon the page links to, and every file a launch and a sign-in ask for', async () => {
+  it('answers the favicon the page links to and every file a launch and a sign-in ask for, and draws the texts in the app\'s font', async () => {
     const { page } = await stack.newPage();
     const failed: string[] = [];
     page.on('response', (res) => {
       if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`);
     });
+    await page.goto(stack.base);
+    await page.getByLabel('מספר טלפון').waitFor();
+    // sign-in's lines and fields, then home's, all in the one font, the one the page warms up;
+    // home's glyphs (the tab bar's, the pistol) each one glyph of its icon font
+    assert.deepEqual((await drawnFonts(page)).texts, [WARMED_FONT]);
     await signIn(stack, page, '0501234567');
     await page.waitForURL(/\/home$/);
     await page.getByText('האקדח שלי').waitFor();
+    const home = await drawnFonts(page);
+    assert.deepEqual(home.texts, [WARMED_FONT]);
+    assert.deepEqual(new Set(home.glyphs.map(([family]) => family)), new Set(Object.keys(GLYPHS)));
+    assert.deepEqual(strayGlyphs(home.glyphs), []);
 
     const href = await page.locator('link[rel="icon"]').getAttribute('href');
     assert.ok(href, 'the page links a favicon');

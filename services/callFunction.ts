@@ -91,13 +91,12 @@ export async function callFunction(
       } catch {
         throw transportFailure(controller.signal.aborted);
       }
-      let reply: unknown;
+      let reply: unknown = null;
       try {
         reply = JSON.parse(text);
       } catch {
-        throw new FunctionError(MSG_BAD_REPLY);
+        // unreadable: no more to read than null, a list or a bare value, which have no `ok` or fields
       }
-      // null, a list or a bare value has no `ok` or fields to read: the same as an unreadable reply
       if (!isRecord(reply)) throw new FunctionError(MSG_BAD_REPLY);
       if (reply.ok === false && reply.error_code === 'unauthorized') await handleUnauthorized();
       return reply;

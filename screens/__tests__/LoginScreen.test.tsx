@@ -47,11 +47,6 @@ describe('phone step', () => {
     expect(warmed).toEqual(drawn);
     // only on a device without a stored record, which is where sign-in opens
     expect(page).toContain(`localStorage.getItem('${USER_KEY}') !== null) return;`);
-    // and in the font stack that the web toolkit gives a text without a font of its own
-    const toolkit = readFileSync(require.resolve('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle.js'), 'utf8');
-    const stack = page.match(/;font-family:([^']+)'/)?.[1];
-    expect(stack).toMatch(/sans-serif$/);
-    expect(toolkit).toContain(`SYSTEM_FONT_STACK = '${stack}'`);
   });
 
   it.each([
