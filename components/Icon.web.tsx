@@ -19,7 +19,8 @@ const faces = new Map<Family, FontFace>();
 
 /**
  * Adds the font to the page and asks for it, unless it is there or on its way. A font that
- * did not come (offline) is asked for again; until one comes, its glyphs are blank.
+ * did not come (offline) is put aside and asked for again: the page draws its glyphs once the
+ * new one has come.
  */
 function askForFont(family: Family) {
   const known = faces.get(family);

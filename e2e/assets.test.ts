@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { COMPILED_ON_LOAD } from '../bench/lib';
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from '../components/icons/glyphMaps';
 import type { Page } from 'playwright-core';
+import { eventually } from './expect';
 import { signIn, Stack, startStack } from './harness';
 
 let stack: Stack;
@@ -85,5 +86,31 @@ describe("the web build's own files", () => {
       const code = await (await page.request.get(src)).text();
       assert.ok(code.startsWith(`${COMPILED_ON_LOAD}\n`), `${src} opens with ${JSON.stringify(code.slice(0, 40))}`);
     }
+  });
+
+  it('asks again for an icon font that did not come when the next glyph of it is drawn', async () => {
+    const { page } = await stack.newPage();
+    const asked: string[] = [];
+    // the first request of the Ionicons font fails as it would without signal
+    await page.route('**/ionicons*.ttf*', (route) => {
+      asked.push(route.request().url());
+      return asked.length === 1 ? route.abort('internetdisconnected') : route.continue();
+    });
+    const ionicons = () =>
+      page.evaluate(() => {
+        const states: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.family.replace(/"/g, '') === 'nolvi-ionicons') states.push(face.status);
+        });
+        return states.join(',');
+      });
+    await signIn(stack, page, '0501234567');
+    await page.waitForURL(/\/home$/);
+    await page.getByText('האקדח שלי').waitFor();
+    await eventually(async () => assert.equal(await ionicons(), 'error'));
+    // the sessions screen draws glyphs of its own (the month's arrows)
+    await page.getByRole('tab', { name: 'אימונים' }).click();
+    await eventually(async () => assert.equal(await ionicons(), 'loaded'));
+    assert.equal(asked.length, 2);
   });
 });
