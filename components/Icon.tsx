@@ -1,13 +1,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { isMaterial, type IconProps } from './icons/glyph';
+import { ICON_FONTS, isMaterial, type IconProps } from './icons/glyph';
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from './icons/glyphMaps';
 
 export type { GlyphName } from './icons/glyph';
 
 // Two icon sets cut down to the glyphs the app draws (scripts/icons.ts makes the maps and the
 // fonts): the whole sets would bring every glyph map into the bundle and megabytes of font.
-const Ionicons = createIconSet(IONICONS_GLYPHS, 'nolvi-ionicons', require('./icons/ionicons.ttf'));
-const MaterialCommunityIcons = createIconSet(MATERIAL_GLYPHS, 'nolvi-material', require('./icons/material.ttf'));
+const Ionicons = createIconSet(IONICONS_GLYPHS, ICON_FONTS.ionicons.family, ICON_FONTS.ionicons.file);
+const MaterialCommunityIcons = createIconSet(MATERIAL_GLYPHS, ICON_FONTS.material.family, ICON_FONTS.material.file);
 
 // Both fonts are asked for as this code loads (with the screens' code, which the start and
 // sign-in fetch ahead), so that a glyph drawn once they have come is drawn at its first render,

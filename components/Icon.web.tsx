@@ -1,50 +1,47 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
-import { isMaterial, type IconProps } from './icons/glyph';
+import { ICON_FONTS, isMaterial, type IconProps } from './icons/glyph';
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from './icons/glyphMaps';
 import { Text } from './Text';
 
 export type { GlyphName } from './icons/glyph';
 
-// The web's glyphs: a text in one of the two cut-down icon fonts (scripts/icons.ts makes them),
-// added to the page's own fonts. The phone's icon component would also bring a font loader
-// that watches each font come, and icon buttons the app does not draw.
-const FONTS = {
-  'nolvi-ionicons': require('./icons/ionicons.ttf'),
-  'nolvi-material': require('./icons/material.ttf'),
-} as const;
-type Family = keyof typeof FONTS;
+// The web's glyphs: a text in one of the two cut-down icon fonts, added to the page's own
+// fonts. The phone's icon component would also bring a font loader that watches each font
+// come, and icon buttons the app does not draw.
+type IconFont = keyof typeof ICON_FONTS;
 
-const faces = new Map<Family, FontFace>();
+const faces = new Map<IconFont, FontFace>();
 
 /**
  * Adds the font to the page and asks for it, unless it is there or on its way. A font that
  * did not come (offline) is put aside and asked for again: the page draws its glyphs once the
  * new one has come.
  */
-function askForFont(family: Family) {
-  const known = faces.get(family);
+function askForFont(font: IconFont) {
+  const known = faces.get(font);
   if (known && known.status !== 'error') return;
   if (known) document.fonts.delete(known);
-  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(FONTS[family]).uri)})`);
-  faces.set(family, face);
+  const { family, file } = ICON_FONTS[font];
+  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`);
+  faces.set(font, face);
   document.fonts.add(face);
   face.load().catch(() => {});
 }
 
 // Both fonts are asked for as this code loads (with the screens' code, which the start and
 // sign-in fetch ahead), so that a glyph drawn once they have come shows at its first frame.
-askForFont('nolvi-ionicons');
-askForFont('nolvi-material');
+askForFont('ionicons');
+askForFont('material');
 
 /** The one way the app draws a glyph. */
 export function Icon({ name, size, color }: IconProps) {
   const material = isMaterial(name);
-  const family: Family = material ? 'nolvi-material' : 'nolvi-ionicons';
+  const font: IconFont = material ? 'material' : 'ionicons';
   // the first glyph drawn after a font failed to come asks for it again
-  useEffect(() => askForFont(family), [family]);
+  useEffect(() => askForFont(font), [font]);
   return (
-    <Text selectable={false} style={{ fontFamily: family, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' }}>
+    <Text selectable={false} style={{ fontFamily: ICON_FONTS[font].family, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' }}>
       {String.fromCodePoint(material ? MATERIAL_GLYPHS[name] : IONICONS_GLYPHS[name])}
     </Text>
   );
