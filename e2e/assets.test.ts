@@ -6,7 +6,7 @@ import { COMPILED_ON_LOAD } from '../bench/lib';
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from '../components/icons/glyphMaps';
 import type { Page } from 'playwright-core';
 import { eventually } from './expect';
-import { signIn, Stack, startStack } from './harness';
+import { button, signIn, Stack, startStack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -112,5 +112,56 @@ describe("the web build's own files", () => {
     await page.getByRole('tab', { name: 'אימונים' }).click();
     await eventually(async () => assert.equal(await ionicons(), 'loaded'));
     assert.equal(asked.length, 2);
+  });
+
+  it("lays the last start's style rules in at the next start of the same code, which then draws the same with few rules of its own", async () => {
+    const { page, context } = await stack.newPage();
+    await signIn(stack, page, '0527654321');
+    await button(page, 'הכרטיס שלי').waitFor();
+    let kept = { build: '', rules: '' };
+    await eventually(async () => {
+      const value = await page.evaluate(() => localStorage.getItem('nolvi_style_rules'));
+      assert.ok(value, 'the rules are kept once the page is idle');
+      kept = JSON.parse(value) as typeof kept;
+    });
+    assert.equal(kept.build, await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src'));
+    const saved = await context.storageState();
+
+    /** A cold start at home from the device store left, with the rules kept under `build`. */
+    const start = async (build: string) => {
+      const state = structuredClone(saved);
+      for (const item of state.origins.flatMap((o) => o.localStorage)) {
+        if (item.name === 'nolvi_style_rules') item.value = JSON.stringify({ ...kept, build });
+      }
+      const next = await stack.newPage(state);
+      // every rule the web toolkit writes into the page
+      await next.context.addInitScript(() => {
+        const own = window as unknown as { written: number };
+        own.written = 0;
+        const insert = CSSStyleSheet.prototype.insertRule;
+        CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+          own.written += 1;
+          return insert.call(this, rule, index);
+        };
+      });
+      await next.page.goto(stack.base);
+      await button(next.page, 'הכרטיס שלי').waitFor();
+      await next.page.waitForLoadState('networkidle');
+      return next.page.evaluate(() => ({
+        written: (window as unknown as { written: number }).written,
+        // where each element is drawn, and in what colours and type
+        drawn: [...document.querySelectorAll('#root *')].map((el) => {
+          const box = el.getBoundingClientRect();
+          const css = getComputedStyle(el);
+          return [el.tagName, ...[box.x, box.y, box.width, box.height].map(Math.round), css.color, css.backgroundColor, css.fontSize, css.fontWeight, css.direction].join(' ');
+        }),
+      }));
+    };
+    const laidIn = await start(kept.build);
+    const another = await start('/_expo/static/js/web/index-0.js');
+    // the rules of another build of the code are not laid in: the toolkit writes them all
+    assert.ok(another.written > 200, `rules written without kept rules: ${another.written}`);
+    assert.ok(laidIn.written < another.written / 10, `rules written: ${laidIn.written} with kept rules, ${another.written} without`);
+    assert.deepEqual(laidIn.drawn, another.drawn);
   });
 });

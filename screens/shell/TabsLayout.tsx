@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { GlyphName, Icon } from '../../components/Icon';
 import { useEverShown } from '../../hooks/useEverShown';
+import { useKeptStyleRules } from '../../platform/styleRules';
 import { GlyphKey, tabIcon, useTheme } from '../../theme';
 import { LicenseRenewalPrompt } from '../../widgets/LicenseRenewalPrompt';
 import { LicenseToAsk, licenseToAsk } from '../../widgets/licenseCheck';
@@ -70,6 +71,8 @@ function SignedInTabs() {
       alive = false;
     };
   }, []);
+  // on the web the next start lays in the style rules drawn so far, rather than writing them again
+  useKeptStyleRules();
 
   return (
     <>
