@@ -19,7 +19,7 @@ import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { DEFAULT_APP_ID, defaultEndpoint } from '../config/backend';
 import { getUserLevel } from '../data/levels';
 import { firstName, getGreeting, totalsOf, upcomingEnrollment } from '../lib/home';
-import { STYLE_RULES_KEY } from '../platform/styleRules.web';
+import { START_KIT_KEY } from '../platform/startKit.web';
 import { freePort, portIsFree } from '../scripts/ports';
 import { buildWebIfStale } from '../scripts/web';
 import { startMain, type MainProcess } from '../server/test/mainProcess';
@@ -55,8 +55,8 @@ const variants = (): [Network, Backend][] => NETWORKS.flatMap((n) => BACKENDS.ma
 const FUNCTIONS = '**/functions/**';
 /** What home draws first of the banner over copies kept on the device. */
 const KEPT_BANNER = 'אין חיבור לשרת · מוצג מידע מ־';
-/** The device-store keys of the kept copies (and the moment beside the cached record, and the kept style rules). */
-const isKeptKey = (key: string) => key.startsWith('nolvi_kept_') || key === 'nolvi_app_user_saved' || key === STYLE_RULES_KEY;
+/** The device-store keys of the kept copies (and the moment beside the cached record, and the start kit). */
+const isKeptKey = (key: string) => key.startsWith('nolvi_kept_') || key === 'nolvi_app_user_saved' || key === START_KIT_KEY;
 /**
  * The screens whose loads keep copies, opened once each before the copies are weighed: how
  * to reach each from the tabs (a tab, then a card of home), and the key its load writes.
@@ -213,9 +213,9 @@ async function storedSession(
     await page.getByLabel('קוד אימות').fill(otp.code);
     await page.getByRole('button', { name: 'אימות כניסה', exact: true }).click();
     await page.waitForURL(/\/home$/, { timeout: TIMEOUT_MS });
-    // home's loads have ended, and kept their copies; the page has been idle and kept its style rules
+    // home's loads have ended, and kept their copies; the page has been idle and kept its start kit
     await page.waitForLoadState('networkidle');
-    await page.waitForFunction((k) => localStorage.getItem(k) !== null, STYLE_RULES_KEY, { timeout: TIMEOUT_MS });
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, START_KIT_KEY, { timeout: TIMEOUT_MS });
     const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
     const token = stored.nolvi_app_token;
     const user = stored.nolvi_app_user ? (JSON.parse(stored.nolvi_app_user) as Record<string, unknown>) : undefined;

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
+import { keepFontFace } from '../platform/startKit';
 import { ICON_FONTS, isMaterial, type IconProps } from './icons/glyph';
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from './icons/glyphMaps';
 import { Text } from './Text';
@@ -13,6 +14,14 @@ type IconFont = keyof typeof ICON_FONTS;
 
 const faces = new Map<IconFont, FontFace>();
 
+/** The face of `family` that the page added as it started (from the start kit), unless it failed. */
+function laidInFace(family: string): FontFace | undefined {
+  for (const face of document.fonts) {
+    if (face.family.replace(/"/g, '') === family && face.status !== 'error') return face;
+  }
+  return undefined;
+}
+
 /**
  * Adds the font to the page and asks for it, unless it is there or on its way. A font that
  * did not come (offline) is put aside and asked for again: the page draws its glyphs once the
@@ -23,14 +32,18 @@ function askForFont(font: IconFont) {
   if (known && known.status !== 'error') return;
   if (known) document.fonts.delete(known);
   const { family, file } = ICON_FONTS[font];
-  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`);
+  const url = Asset.fromModule(file).uri;
+  keepFontFace(family, url);
+  const laidIn = known ? undefined : laidInFace(family);
+  const face = laidIn ?? new FontFace(family, `url(${JSON.stringify(url)})`);
   faces.set(font, face);
-  document.fonts.add(face);
+  if (!laidIn) document.fonts.add(face);
   face.load().catch(() => {});
 }
 
 // Both fonts are asked for as this code loads (with the screens' code, which the start and
-// sign-in fetch ahead), so that a glyph drawn once they have come shows at its first frame.
+// sign-in fetch ahead), so that a glyph drawn once they have come shows at its first frame;
+// on a start with a kit the page has asked for them already.
 askForFont('ionicons');
 askForFont('material');
 

@@ -114,54 +114,77 @@ describe("the web build's own files", () => {
     assert.equal(asked.length, 2);
   });
 
-  it("lays the last start's style rules in at the next start of the same code, which then draws the same with few rules of its own", async () => {
+  it("lays the last start's kit in at the next start of the same code: it draws the same with few rules of its own, and the icon fonts were asked for before its code ran", async () => {
     const { page, context } = await stack.newPage();
     await signIn(stack, page, '0527654321');
     await button(page, 'הכרטיס שלי').waitFor();
-    let kept = { build: '', rules: '' };
+    let kit = { build: '', rules: '', fonts: [] as [string, string][] };
     await eventually(async () => {
-      const value = await page.evaluate(() => localStorage.getItem('nolvi_style_rules'));
-      assert.ok(value, 'the rules are kept once the page is idle');
-      kept = JSON.parse(value) as typeof kept;
+      const value = await page.evaluate(() => localStorage.getItem('nolvi_start_kit'));
+      assert.ok(value, 'the kit is kept once the page is idle');
+      kit = JSON.parse(value) as typeof kit;
     });
-    assert.equal(kept.build, await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src'));
+    assert.equal(kit.build, await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src'));
+    assert.deepEqual(kit.fonts.map(([family]) => family).sort(), Object.keys(GLYPHS).sort());
     const saved = await context.storageState();
 
-    /** A cold start at home from the device store left, with the rules kept under `build`. */
+    /** A cold start at home from the device store left, with the kit kept under `build`. */
     const start = async (build: string) => {
       const state = structuredClone(saved);
       for (const item of state.origins.flatMap((o) => o.localStorage)) {
-        if (item.name === 'nolvi_style_rules') item.value = JSON.stringify({ ...kept, build });
+        if (item.name === 'nolvi_start_kit') item.value = JSON.stringify({ ...kit, build });
       }
       const next = await stack.newPage(state);
-      // every rule the web toolkit writes into the page
+      // every rule the web toolkit writes into the page, and each font face added before the app's code ran
       await next.context.addInitScript(() => {
-        const own = window as unknown as { written: number };
+        const own = window as unknown as { written: number; fontsBeforeCode: string[] };
         own.written = 0;
+        own.fontsBeforeCode = [];
         const insert = CSSStyleSheet.prototype.insertRule;
         CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
           own.written += 1;
           return insert.call(this, rule, index);
         };
+        // (the set's own interface is not a global of this browser)
+        const fonts = Object.getPrototypeOf(document.fonts) as FontFaceSet;
+        const add = fonts.add;
+        fonts.add = function (face: FontFace) {
+          if (!('__BUNDLE_START_TIME__' in window)) own.fontsBeforeCode.push(face.family);
+          return add.call(this, face);
+        };
       });
       await next.page.goto(stack.base);
       await button(next.page, 'הכרטיס שלי').waitFor();
       await next.page.waitForLoadState('networkidle');
-      return next.page.evaluate(() => ({
-        written: (window as unknown as { written: number }).written,
-        // where each element is drawn, and in what colours and type
-        drawn: [...document.querySelectorAll('#root *')].map((el) => {
-          const box = el.getBoundingClientRect();
-          const css = getComputedStyle(el);
-          return [el.tagName, ...[box.x, box.y, box.width, box.height].map(Math.round), css.color, css.backgroundColor, css.fontSize, css.fontWeight, css.direction].join(' ');
-        }),
-      }));
+      return next.page.evaluate(async () => {
+        await document.fonts.ready;
+        const own = window as unknown as { written: number; fontsBeforeCode: string[] };
+        const faces: string[] = [];
+        document.fonts.forEach((face) => faces.push(`${face.family.replace(/"/g, '')} ${face.status}`));
+        return {
+          written: own.written,
+          fontsBeforeCode: own.fontsBeforeCode.sort(),
+          faces: faces.sort(),
+          // where each element is drawn, and in what colours and type
+          drawn: [...document.querySelectorAll('#root *')].map((el) => {
+            const box = el.getBoundingClientRect();
+            const css = getComputedStyle(el);
+            return [el.tagName, ...[box.x, box.y, box.width, box.height].map(Math.round), css.color, css.backgroundColor, css.fontSize, css.fontWeight, css.direction].join(' ');
+          }),
+        };
+      });
     };
-    const laidIn = await start(kept.build);
+    const laidIn = await start(kit.build);
     const another = await start('/_expo/static/js/web/index-0.js');
-    // the rules of another build of the code are not laid in: the toolkit writes them all
-    assert.ok(another.written > 200, `rules written without kept rules: ${another.written}`);
-    assert.ok(laidIn.written < another.written / 10, `rules written: ${laidIn.written} with kept rules, ${another.written} without`);
+    // the kit of another build of the code is not laid in: the toolkit writes every rule, the app asks for the fonts
+    assert.ok(another.written > 200, `rules written without a kit: ${another.written}`);
+    assert.deepEqual(another.fontsBeforeCode, []);
+    assert.ok(laidIn.written < another.written / 10, `rules written: ${laidIn.written} with the kit, ${another.written} without`);
+    assert.deepEqual(laidIn.fontsBeforeCode, Object.keys(GLYPHS).sort());
+    // the app took the page's faces up rather than adding its own: one face of each font, loaded
+    const loaded = Object.keys(GLYPHS).map((family) => `${family} loaded`).sort();
+    assert.deepEqual(laidIn.faces, loaded);
+    assert.deepEqual(another.faces, loaded);
     assert.deepEqual(laidIn.drawn, another.drawn);
   });
 });

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { GlyphName, Icon } from '../../components/Icon';
 import { useEverShown } from '../../hooks/useEverShown';
-import { useKeptStyleRules } from '../../platform/styleRules';
+import { useKeptStartKit } from '../../platform/startKit';
 import { GlyphKey, tabIcon, useTheme } from '../../theme';
 import { LicenseRenewalPrompt } from '../../widgets/LicenseRenewalPrompt';
 import { LicenseToAsk, licenseToAsk } from '../../widgets/licenseCheck';
@@ -71,8 +71,8 @@ function SignedInTabs() {
       alive = false;
     };
   }, []);
-  // on the web the next start lays in the style rules drawn so far, rather than writing them again
-  useKeptStyleRules();
+  // on the web the next start lays in the style rules drawn so far and asks for the icon fonts at once
+  useKeptStartKit();
 
   return (
     <>

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { renderHook } from '@testing-library/react-native';
-import { keepStyleRules, type KeptStyleRules, STYLE_RULES_KEY, TOOLKIT_SHEET_ID, useKeptStyleRules } from '../styleRules.web';
+import { keepFontFace, keepStartKit, type StartKit, START_KIT_KEY, TOOLKIT_SHEET_ID, useKeptStartKit } from '../startKit.web';
 
 const START = '/_expo/static/js/web/index-1f2e.js';
 
@@ -18,24 +18,29 @@ function page(rules: string[], start: string | null = START) {
 }
 
 const kept = () => {
-  const value = localStorage.getItem(STYLE_RULES_KEY);
-  return value === null ? null : (JSON.parse(value) as KeptStyleRules);
+  const value = localStorage.getItem(START_KIT_KEY);
+  return value === null ? null : (JSON.parse(value) as StartKit);
 };
 
 beforeEach(() => localStorage.clear());
 
-describe("keeping the page's style rules for the next start", () => {
-  it('keeps each rule once with the address of the code that drew them, and writes again only on a change', () => {
+describe("keeping the page's start kit for the next start", () => {
+  it('keeps each rule once and the fonts asked for, with the address of the code that drew them, and writes again only on a change', () => {
     const sheet = page(['.r-a{color:red;}', '.r-b{margin:0px;}', '.r-a{color:red;}']);
-    expect(keepStyleRules()).toBe(true);
+    keepFontFace('nolvi-ionicons', '/assets/ionicons.1.ttf');
+    expect(keepStartKit()).toBe(true);
     const first = kept()!;
     expect(first.build).toBe(START);
     expect(first.rules.split('\n')).toEqual(Array.from(sheet.cssRules, (r) => r.cssText).slice(0, 2));
+    expect(first.fonts).toEqual([['nolvi-ionicons', '/assets/ionicons.1.ttf']]);
 
-    expect(keepStyleRules()).toBe(false);
+    expect(keepStartKit()).toBe(false);
     sheet.insertRule('.r-c{padding:1px;}', 3);
-    expect(keepStyleRules()).toBe(true);
+    expect(keepStartKit()).toBe(true);
     expect(kept()!.rules).toContain('.r-c');
+    keepFontFace('nolvi-material', '/assets/material.1.ttf');
+    expect(keepStartKit()).toBe(true);
+    expect(kept()!.fonts.map(([family]) => family)).toEqual(['nolvi-ionicons', 'nolvi-material']);
   });
 
   it.each([
@@ -44,21 +49,21 @@ describe("keeping the page's style rules for the next start", () => {
   ])('keeps nothing with %s', (_name, arrange) => {
     page(['.r-a{color:red;}']);
     arrange();
-    expect(keepStyleRules()).toBe(false);
+    expect(keepStartKit()).toBe(false);
     expect(kept()).toBeNull();
   });
 
   it('does not throw when the store refuses', () => {
     page(['.r-a{color:red;}']);
     const full = { getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } } as unknown as Storage;
-    expect(keepStyleRules(document, full)).toBe(false);
+    expect(keepStartKit(document, full)).toBe(false);
   });
 
   it('keeps them once the page is idle and each time it is hidden, while mounted', () => {
     jest.useFakeTimers();
     try {
       const sheet = page(['.r-a{color:red;}']);
-      const { unmount } = renderHook(() => useKeptStyleRules());
+      const { unmount } = renderHook(() => useKeptStartKit());
       expect(kept()).toBeNull();
       jest.runOnlyPendingTimers();
       expect(kept()!.rules).toBe(sheet.cssRules[0].cssText);
