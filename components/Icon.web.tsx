@@ -34,10 +34,10 @@ function askForFont(font: IconFont) {
   const { family, file } = ICON_FONTS[font];
   const url = Asset.fromModule(file).uri;
   keepFontFace(family, url);
-  const laidIn = known ? undefined : laidInFace(family);
-  const face = laidIn ?? new FontFace(family, `url(${JSON.stringify(url)})`);
+  const face = (known ? undefined : laidInFace(family)) ?? new FontFace(family, `url(${JSON.stringify(url)})`);
   faces.set(font, face);
-  if (!laidIn) document.fonts.add(face);
+  // adding a face the page holds already (the laid-in one) leaves the page's fonts as they are
+  document.fonts.add(face);
   face.load().catch(() => {});
 }
 

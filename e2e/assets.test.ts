@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { COMPILED_ON_LOAD } from '../bench/lib';
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from '../components/icons/glyphMaps';
+import { START_KIT_KEY, type StartKit } from '../platform/startKit.web';
 import type { Page } from 'playwright-core';
 import { eventually } from './expect';
 import { button, signIn, Stack, startStack } from './harness';
@@ -118,11 +119,11 @@ describe("the web build's own files", () => {
     const { page, context } = await stack.newPage();
     await signIn(stack, page, '0527654321');
     await button(page, 'הכרטיס שלי').waitFor();
-    let kit = { build: '', rules: '', fonts: [] as [string, string][] };
+    let kit: StartKit = { build: '', rules: '', fonts: [] };
     await eventually(async () => {
-      const value = await page.evaluate(() => localStorage.getItem('nolvi_start_kit'));
+      const value = await page.evaluate((key) => localStorage.getItem(key), START_KIT_KEY);
       assert.ok(value, 'the kit is kept once the page is idle');
-      kit = JSON.parse(value) as typeof kit;
+      kit = JSON.parse(value) as StartKit;
     });
     assert.equal(kit.build, await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src'));
     assert.deepEqual(kit.fonts.map(([family]) => family).sort(), Object.keys(GLYPHS).sort());
@@ -132,7 +133,7 @@ describe("the web build's own files", () => {
     const start = async (build: string) => {
       const state = structuredClone(saved);
       for (const item of state.origins.flatMap((o) => o.localStorage)) {
-        if (item.name === 'nolvi_start_kit') item.value = JSON.stringify({ ...kit, build });
+        if (item.name === START_KIT_KEY) item.value = JSON.stringify({ ...kit, build });
       }
       const next = await stack.newPage(state);
       // every rule the web toolkit writes into the page, and each font face added before the app's code ran

@@ -26,7 +26,7 @@ export function keepFontFace(family: string, url: string): void {
 }
 
 /** The address of the page's start code (its bundle's, which changes with every build). */
-export function startCode(doc: Document): string | null {
+function startCode(doc: Document): string | null {
   return doc.querySelector('script[src*="/_expo/static/js/"]')?.getAttribute('src') ?? null;
 }
 
