@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { ROUTES } from '../lib/routes';
 import { replaceRoute, type StartTarget, useReplaceStart } from '../platform/navigation';
 import { beginAtStart, openInsteadOfStart } from '../platform/startAddress';
+import { renderSignInStartInLongSlices } from '../platform/startSlices';
 import { type Customer, getUser, logout, refreshMe } from '../services/account';
 import { FunctionError } from '../services/callFunction';
 import { onSessionCleared } from '../services/credentials';
@@ -39,8 +40,8 @@ function readStored(): StoredRead {
  * Begins the read of the cached record as the app's code starts, before the first render, so
  * that the start route of a device without a session knows it as it first draws. Where the
  * read ends before the router has read the address the app opens at (on the web, where the
- * device store answers at once), a device without a session opens straight at sign-in, and
- * the start route is not drawn. With a cached record the decision begins at once too (the
+ * device store answers at once), a device without a session opens straight at sign-in, drawn
+ * in long slices, and the start route is not drawn. With a cached record the decision begins at once too (the
  * backend asked, the screens' code fetched), while the app's first render runs.
  */
 export function beginStartRead(): void {
@@ -49,8 +50,11 @@ export function beginStartRead(): void {
   const read = readStored();
   earlyRead = read;
   void read.promise.then((cached) => {
-    // a start route shown later reads the device store afresh
-    if (!cached && openInsteadOfStart(ROUTES.login) && earlyRead === read) earlyRead = null;
+    if (!cached && openInsteadOfStart(ROUTES.login)) {
+      renderSignInStartInLongSlices();
+      // a start route shown later reads the device store afresh
+      if (earlyRead === read) earlyRead = null;
+    }
     // a read of a session cleared since is not decided on: the start route reads afresh
     if (cached && earlyRead === read) {
       const decision = decideStart(read.promise);

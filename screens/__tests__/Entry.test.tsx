@@ -12,6 +12,8 @@ jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn(), useRepl
 // a phone's: the app always opens at the start route
 const mockOpenInstead = jest.fn((_path: string) => false);
 jest.mock('../../platform/startAddress', () => ({ beginAtStart: () => {}, openInsteadOfStart: (path: string) => mockOpenInstead(path) }));
+const mockLongSlices = jest.fn();
+jest.mock('../../platform/startSlices', () => ({ renderSignInStartInLongSlices: () => mockLongSlices() }));
 // the screens' code: there at once, unless a test holds it
 const mockPreloadScreens = jest.fn(() => Promise.resolve());
 jest.mock('../shell/lazyScreens', () => ({ preloadScreens: () => mockPreloadScreens() }));
@@ -20,6 +22,7 @@ beforeEach(async () => {
   mockPreloadScreens.mockClear();
   mockReplaceStart.mockReset();
   mockOpenInstead.mockClear();
+  mockLongSlices.mockClear();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('nolvi_app_token');
 });
@@ -162,6 +165,8 @@ describe('the start route', () => {
 
   it('leaves for sign-in as it first draws when the read at start found no record, without a spinner', async () => {
     await readAtStart();
+    // a phone's start route is drawn: React's own slices
+    expect(mockLongSlices).not.toHaveBeenCalled();
     render(<Entry />);
     expect(mockReplaceStart.mock.calls).toEqual([['/login']]);
     expect(spinners()).toBe(0);
@@ -182,6 +187,9 @@ describe('the start route', () => {
     mockOpenInstead.mockReturnValueOnce(true);
     await readAtStart();
     expect(mockOpenInstead.mock.calls).toEqual([['/login']]);
+    // sign-in, drawn on a blank page by the app's first render, in long slices
+    expect(mockLongSlices).toHaveBeenCalledTimes(1);
+    mockLongSlices.mockClear();
     // the app opened at sign-in; a start route shown later (signed in since) reads the store afresh
     await signedIn();
     await goesHome();
@@ -190,6 +198,7 @@ describe('the start route', () => {
     const { fetchMock } = scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
     await readAtStart();
     expect(mockOpenInstead).not.toHaveBeenCalled();
+    expect(mockLongSlices).not.toHaveBeenCalled();
     // the session was checked at start: home as the route first draws
     expect(fetchMock).toHaveBeenCalledTimes(1);
     render(<Entry />);
