@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { I18nManager, Platform } from 'react-native';
 import { AlertHost } from '../platform/alert';
 import { useRootNavigation } from '../platform/navigation';
 import { RootStack } from '../platform/RootStack';
+import { StatusBar } from '../platform/StatusBar';
 import { useOwnSlicesOnceDrawn } from '../platform/startSlices';
 import { ThemeProvider } from '../theme';
 
@@ -18,7 +18,7 @@ export default function RootLayout() {
   useOwnSlicesOnceDrawn();
   return (
     <ThemeProvider>
-      <StatusBar style="dark" />
+      <StatusBar />
       <RootStack />
       <AlertHost />
     </ThemeProvider>
