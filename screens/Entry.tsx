@@ -41,8 +41,8 @@ function readStored(): StoredRead {
  * that the start route of a device without a session knows it as it first draws. Where the
  * read ends before the router has read the address the app opens at (on the web, where the
  * device store answers at once), a device without a session opens straight at sign-in, drawn
- * in long slices, and the start route is not drawn. With a cached record the decision begins at once too (the
- * backend asked, the screens' code fetched), while the app's first render runs.
+ * in long slices, and the start route is not drawn. With a cached record the decision begins
+ * at once too (the backend asked, the screens' code fetched), while the app's first render runs.
  */
 export function beginStartRead(): void {
   if (earlyRead) return;
