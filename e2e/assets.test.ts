@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { COMPILED_ON_LOAD } from '../bench/lib';
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from '../components/icons/glyphMaps';
-import { START_KIT_KEY, type StartKit } from '../platform/startKit.web';
+import { START_KIT_KEY, START_SCRIPT, type StartKit } from '../platform/startKit.web';
 import type { Page } from 'playwright-core';
 import { eventually } from './expect';
 import { button, signIn, Stack, startStack } from './harness';
@@ -125,7 +125,7 @@ describe("the web build's own files", () => {
       assert.ok(value, 'the kit is kept once the page is idle');
       kit = JSON.parse(value) as StartKit;
     });
-    assert.equal(kit.build, await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src'));
+    assert.equal(kit.build, await page.locator(START_SCRIPT).getAttribute('src'));
     assert.deepEqual(kit.fonts.map(([family]) => family).sort(), Object.keys(GLYPHS).sort());
     const saved = await context.storageState();
 

@@ -25,9 +25,12 @@ export function keepFontFace(family: string, url: string): void {
   fonts.set(family, url);
 }
 
-/** The address of the page's start code (its bundle's, which changes with every build). */
+/** The page's start script: its address is its bundle's, which changes with every build. */
+export const START_SCRIPT = 'script[src*="/_expo/static/js/"]';
+
+/** The address of the page's start code. */
 function startCode(doc: Document): string | null {
-  return doc.querySelector('script[src*="/_expo/static/js/"]')?.getAttribute('src') ?? null;
+  return doc.querySelector(START_SCRIPT)?.getAttribute('src') ?? null;
 }
 
 /** Keeps the kit of the page as it is now, unless it is kept already; true when it wrote it. */
