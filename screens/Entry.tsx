@@ -3,7 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { ROUTES } from '../lib/routes';
 import { replaceRoute, type StartTarget, useReplaceStart } from '../platform/navigation';
 import { beginAtStart, openInsteadOfStart } from '../platform/startAddress';
-import { renderSignInStartInLongSlices } from '../platform/startSlices';
+import { renderFirstScreenInLongSlices } from '../platform/startSlices';
 import { type Customer, getUser, logout, refreshMe } from '../services/account';
 import { FunctionError } from '../services/callFunction';
 import { onSessionCleared } from '../services/credentials';
@@ -38,32 +38,41 @@ function readStored(): StoredRead {
 
 /**
  * Begins the read of the cached record as the app's code starts, before the first render, so
- * that the start route of a device without a session knows it as it first draws. Where the
- * read ends before the router has read the address the app opens at (on the web, where the
- * device store answers at once), a device without a session opens straight at sign-in, drawn
- * in long slices, and the start route is not drawn. With a cached record the decision begins
- * at once too (the backend asked, the screens' code fetched), while the app's first render runs.
+ * that the start route of a device without a session knows it as it first draws. With a cached
+ * record the decision begins at once too (the backend asked, the screens' code fetched), while
+ * the app's first render runs or waits for it. Where the read, or the decision, ends before the
+ * router has read the address the app opens at (on the web, where the device store answers at
+ * once and the first render waits a moment for the decision), the app opens straight at sign-in
+ * or home, drawn in long slices, and the start route is not drawn. Settles once the read and any
+ * decision begun on it have ended.
  */
-export function beginStartRead(): void {
-  if (earlyRead) return;
+export function beginStartRead(): Promise<void> {
+  if (earlyRead) return Promise.resolve();
   beginAtStart();
   const read = readStored();
   earlyRead = read;
-  void read.promise.then((cached) => {
-    if (!cached && openInsteadOfStart(ROUTES.login)) {
-      renderSignInStartInLongSlices();
-      // a start route shown later reads the device store afresh
-      if (earlyRead === read) earlyRead = null;
+  return read.promise.then((cached) => {
+    if (!cached) {
+      openFirst(read, ROUTES.login);
+      return;
     }
     // a read of a session cleared since is not decided on: the start route reads afresh
-    if (cached && earlyRead === read) {
-      const decision = decideStart(read.promise);
-      read.decision = decision;
-      void decision.then((target) => {
-        read.decided = target;
-      });
-    }
+    if (earlyRead !== read) return;
+    const decision = decideStart(read.promise);
+    read.decision = decision;
+    return decision.then((target) => {
+      read.decided = target;
+      openFirst(read, target);
+    });
   });
+}
+
+/** Opens the app at `target` in place of the start route, where it still can, drawn in long slices. */
+function openFirst(read: StoredRead, target: StartTarget): void {
+  if (!openInsteadOfStart(target)) return;
+  renderFirstScreenInLongSlices();
+  // a start route shown later reads the device store afresh
+  if (earlyRead === read) earlyRead = null;
 }
 
 /** The read begun at start for the start route's first mount; a later mount reads afresh. */

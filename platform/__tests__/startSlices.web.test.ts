@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { unstable_NormalPriority, unstable_scheduleCallback, unstable_shouldYield } from 'scheduler';
-import { renderSignInStartInLongSlices, useOwnSlicesOnceDrawn } from '../startSlices.web';
+import { renderFirstScreenInLongSlices, useOwnSlicesOnceDrawn } from '../startSlices.web';
 
 // the scheduler a browser's React renders through (the test's platform would resolve a phone's)
 jest.mock('scheduler', () => jest.requireActual('scheduler/cjs/scheduler.development.js'));
@@ -22,9 +22,9 @@ const slice = () =>
     });
   });
 
-it('gives the first render of a start at sign-in slices of 100 ms, and the renders after its first commit 5 ms again', async () => {
+it('gives the first render of a start that draws its first screen slices of 100 ms, and the renders after its first commit 5 ms again', async () => {
   expect(await slice()).toBe(5);
-  renderSignInStartInLongSlices();
+  renderFirstScreenInLongSlices();
   expect(await slice()).toBe(100);
   expect(await slice()).toBe(100);
   renderHook(useOwnSlicesOnceDrawn);

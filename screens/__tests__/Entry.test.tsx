@@ -13,7 +13,7 @@ jest.mock('../../platform/navigation', () => ({ replaceRoute: jest.fn(), useRepl
 const mockOpenInstead = jest.fn((_path: string) => false);
 jest.mock('../../platform/startAddress', () => ({ beginAtStart: () => {}, openInsteadOfStart: (path: string) => mockOpenInstead(path) }));
 const mockLongSlices = jest.fn();
-jest.mock('../../platform/startSlices', () => ({ renderSignInStartInLongSlices: () => mockLongSlices() }));
+jest.mock('../../platform/startSlices', () => ({ renderFirstScreenInLongSlices: () => mockLongSlices() }));
 // the screens' code: there at once, unless a test holds it
 const mockPreloadScreens = jest.fn(() => Promise.resolve());
 jest.mock('../shell/lazyScreens', () => ({ preloadScreens: () => mockPreloadScreens() }));
@@ -172,32 +172,46 @@ describe('the start route', () => {
     expect(spinners()).toBe(0);
   });
 
-  it('opens at sign-in in its place where it can, and only on a device without a session', async () => {
-    const signedIn = async () => {
-      await SecureStore.setItemAsync('nolvi_app_token', 'T');
-      await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
-      scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
-    };
-    const goesHome = async () => {
-      render(<Entry />);
-      expect(spinners()).toBe(1);
-      await waitFor(() => expect(mockReplaceStart.mock.calls).toEqual([['/(tabs)/home']]));
-      mockReplaceStart.mockReset();
-    };
+  it('opens at sign-in in its place where it can, and a start route shown later reads the store afresh', async () => {
     mockOpenInstead.mockReturnValueOnce(true);
     await readAtStart();
     expect(mockOpenInstead.mock.calls).toEqual([['/login']]);
     // sign-in, drawn on a blank page by the app's first render, in long slices
     expect(mockLongSlices).toHaveBeenCalledTimes(1);
-    mockLongSlices.mockClear();
-    // the app opened at sign-in; a start route shown later (signed in since) reads the store afresh
-    await signedIn();
-    await goesHome();
+    // signed in since: the start route checks the session it finds now
+    await SecureStore.setItemAsync('nolvi_app_token', 'T');
+    await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
+    scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
+    render(<Entry />);
+    expect(spinners()).toBe(1);
+    await waitFor(() => expect(mockReplaceStart.mock.calls).toEqual([['/(tabs)/home']]));
+  });
 
-    mockOpenInstead.mockClear();
-    const { fetchMock } = scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
-    await readAtStart();
+  it.each<[string, Answer, string]>([
+    ['a fresh record', { body: { ok: true, customer: { id: 'c1' } } }, '/(tabs)/home'],
+    ['the backend says no', { body: { ok: false, error_code: 'not_found' } }, '/login'],
+  ])('with a stored session, opens at what the start decided in its place where it can: %s', async (_, answer, target) => {
+    const { fetchMock } = await pausedBackend(answer, { body: { ok: true } });
+    mockOpenInstead.mockReturnValueOnce(true);
+    let settled = false;
+    void beginStartRead().then(() => (settled = true));
+    await new Promise(setImmediate);
+    // the router's first render waits for this: not before the backend has answered
+    expect(settled).toBe(false);
     expect(mockOpenInstead).not.toHaveBeenCalled();
+    releaseAll();
+    await waitFor(() => expect(settled).toBe(true));
+    expect(mockOpenInstead.mock.calls).toEqual([[target]]);
+    expect(mockLongSlices).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls.filter(([, init]) => String(init.body).includes('"getMe"'))).toHaveLength(1);
+  });
+
+  it('with a stored session, where it cannot open in its place (a phone), draws the decided screen as the route first draws', async () => {
+    const { fetchMock } = scriptFetch({ body: { ok: true, customer: { id: 'c1' } } });
+    await SecureStore.setItemAsync('nolvi_app_token', 'T');
+    await AsyncStorage.setItem('nolvi_app_user', '{"id":"c1"}');
+    await beginStartRead();
+    expect(mockOpenInstead.mock.calls).toEqual([['/(tabs)/home']]);
     expect(mockLongSlices).not.toHaveBeenCalled();
     // the session was checked at start: home as the route first draws
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -1,26 +1,29 @@
 // The routes whose screens the start does not show. Their code comes in one fetch, apart
 // from the start bundle: the start route asks for it while it checks a stored session, and
 // sign-in once it has drawn, so that the screens after sign-in usually draw at once.
+import type { ComponentType } from 'react';
 import { lazyRoute } from './LazyScreen';
 
 const appScreens = () => import('./appScreens');
+/** The route of one of the screens in that code. */
+const screen = (pick: (screens: typeof import('./appScreens')) => ComponentType) => lazyRoute(() => appScreens().then(pick));
 
 export const lazyScreens = {
-  tabs: lazyRoute(() => appScreens().then((m) => m.TabsLayout)),
-  home: lazyRoute(() => appScreens().then((m) => m.HomeScreen)),
-  sessions: lazyRoute(() => appScreens().then((m) => m.SessionsScreen)),
-  registrations: lazyRoute(() => appScreens().then((m) => m.RegistrationsScreen)),
-  folder: lazyRoute(() => appScreens().then((m) => m.FolderScreen)),
-  history: lazyRoute(() => appScreens().then((m) => m.HistoryScreen)),
-  license: lazyRoute(() => appScreens().then((m) => m.LicenseScreen)),
-  profile: lazyRoute(() => appScreens().then((m) => m.ProfileScreen)),
-  settings: lazyRoute(() => appScreens().then((m) => m.SettingsScreen)),
-  shooter: lazyRoute(() => appScreens().then((m) => m.ShooterScreen)),
-  shop: lazyRoute(() => appScreens().then((m) => m.ShopScreen)),
-  subscription: lazyRoute(() => appScreens().then((m) => m.SubscriptionScreen)),
-  privacy: lazyRoute(() => appScreens().then((m) => m.PrivacyScreen)),
-  terms: lazyRoute(() => appScreens().then((m) => m.TermsScreen)),
-  pass: lazyRoute(() => appScreens().then((m) => m.PassPage)),
+  tabs: screen((m) => m.TabsLayout),
+  home: screen((m) => m.HomeScreen),
+  sessions: screen((m) => m.SessionsScreen),
+  registrations: screen((m) => m.RegistrationsScreen),
+  folder: screen((m) => m.FolderScreen),
+  history: screen((m) => m.HistoryScreen),
+  license: screen((m) => m.LicenseScreen),
+  profile: screen((m) => m.ProfileScreen),
+  settings: screen((m) => m.SettingsScreen),
+  shooter: screen((m) => m.ShooterScreen),
+  shop: screen((m) => m.ShopScreen),
+  subscription: screen((m) => m.SubscriptionScreen),
+  privacy: screen((m) => m.PrivacyScreen),
+  terms: screen((m) => m.TermsScreen),
+  pass: screen((m) => m.PassPage),
 };
 
 /** The payment screen, which takes its address and name from the route. */

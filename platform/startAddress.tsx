@@ -1,4 +1,6 @@
-// An app on a phone always opens at its start route: there is no address to set.
+// An app on a phone always opens at its start route: there is no address to set, and the start
+// route takes the start's decision when it comes.
+import type { ComponentType } from 'react';
 
 /** Every launch begins at the start route: on a phone it always does. */
 export function beginAtStart(): void {}
@@ -9,4 +11,9 @@ export function beginAtStart(): void {}
  */
 export function openInsteadOfStart(_path: string): boolean {
   return false;
+}
+
+/** The app's root, drawn at once. */
+export function heldUntilDecided(Root: ComponentType, _decided: Promise<unknown>): ComponentType {
+  return Root;
 }
