@@ -31,7 +31,18 @@ function page() {
 
 const App = () => <p>the app</p>;
 
-beforeEach(() => window.history.replaceState(null, '', '/'));
+// the page's own timing, as a browser gives it (the test's document has none)
+const entriesByType = jest.fn((_type: string): unknown[] => []);
+Object.defineProperty(performance, 'getEntriesByType', { value: entriesByType, configurable: true });
+
+/** The page itself came `ms` after it was asked for (a quick link: under 30 ms). */
+const pageCameIn = (ms: number) =>
+  entriesByType.mockImplementation((type) => (type === 'navigation' ? [{ requestStart: 10, responseEnd: 10 + ms }] : []));
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+  pageCameIn(5);
+});
 // lets React in the tests know it runs under act
 beforeAll(() => ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true));
 
@@ -56,7 +67,7 @@ describe('opening the web app in place of the start route', () => {
   });
 });
 
-describe("the router's first render, held for the start's decision", () => {
+describe("the router's first render, held for the start's decision on a quick link", () => {
   it("draws nothing until the decision, then the app; the address is the router's from then on", async () => {
     const { heldUntilDecided, openInsteadOfStart, container, act, draw } = page();
     const decision = deferred<void>();
@@ -85,7 +96,7 @@ describe("the router's first render, held for the start's decision", () => {
   });
 
   it('draws the app once the hold has passed, when the decision is still on its way, and keeps its address', async () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['performance'] });
     try {
       const { heldUntilDecided, openInsteadOfStart, container, act, draw } = page();
       const decision = deferred<void>();
@@ -101,6 +112,23 @@ describe("the router's first render, held for the start's decision", () => {
       jest.useRealTimers();
     }
   });
+});
+
+it.each([
+  ['a slower link', 45],
+  ['a page without its timing', null],
+])('on %s, draws the app without waiting for the decision', async (_, ms) => {
+  if (ms === null) entriesByType.mockReturnValue([]);
+  else pageCameIn(ms);
+  const { heldUntilDecided, openInsteadOfStart, container, act, draw } = page();
+  const decision = deferred<void>();
+  await draw(heldUntilDecided(App, decision.promise));
+  // a task later: the first render goes on as the page's code has run
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(container.textContent).toBe('the app');
+  decision.resolve();
+  expect(openInsteadOfStart('/(tabs)/home')).toBe(false);
+  expect(window.location.pathname).toBe('/');
 });
 
 describe('the web app begins at the start route', () => {
